@@ -1,0 +1,206 @@
+// The demo backend: the REST API under /ORVEX/, seeded data, a record of
+// every request, and faults played on request for tests.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+
+export const BASE = '/ORVEX/';
+
+export interface DemoRequest {
+  method: string;
+  /** Path below /ORVEX/, without the query. */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+  /** The body as UTF-8 text. */
+  text: string;
+  /** "https://host" the app sees, to build absolute file addresses. */
+  origin: string;
+  params: Record<string, string>;
+}
+
+export interface DemoResponse {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+}
+
+export type Handler = (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
+
+export interface Fault {
+  method?: string;
+  /** Matches a path below /ORVEX/ that starts with it. */
+  path: string;
+  status?: number;
+  delayMs?: number;
+  body?: string;
+  contentType?: string;
+  /** How many requests it applies to; unset means until reset. */
+  times?: number;
+}
+
+export interface RecordedDemoRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  at: number;
+}
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+export function json(status: number, value: unknown, headers: Record<string, string> = {}): DemoResponse {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json;charset=utf-8', ...headers },
+    body: JSON.stringify(value),
+  };
+}
+
+export function empty(status: number, headers: Record<string, string> = {}): DemoResponse {
+  return { status, headers, body: '' };
+}
+
+/** A HAL list answer: the array under "_embedded" and the collection name. */
+export function halList(collection: string, items: unknown[]): DemoResponse {
+  return json(200, { _embedded: { [collection]: items } });
+}
+
+export function notFound(): DemoResponse {
+  return json(404, { error: 'Not Found' });
+}
+
+/** The id at the end of a relation link ("eatMenus/3" or a full address). */
+export function linkId(link: unknown): number | undefined {
+  if (typeof link !== 'string') return undefined;
+  const m = /\/(\d+)\s*$/.exec(link);
+  return m ? Number(m[1]) : undefined;
+}
+
+export class DemoServer {
+  private routes: Route[] = [];
+  private faults: Fault[] = [];
+  readonly requests: RecordedDemoRequest[] = [];
+  private resetHooks: (() => void)[] = [];
+  private controls = new Map<string, (body: unknown) => unknown>();
+
+  /** Pattern like "eatMenus/:id/features". */
+  on(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method, parts: pattern.split('/'), handler });
+    return this;
+  }
+
+  /** Called on every reset, and once now, to (re)seed state. */
+  onReset(hook: () => void): this {
+    this.resetHooks.push(hook);
+    hook();
+    return this;
+  }
+
+  /** A named control operation for tests: POST /__control/<name> with a JSON body. */
+  control(name: string, run: (body: unknown) => unknown): this {
+    this.controls.set(name, run);
+    return this;
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.requests.length = 0;
+    for (const h of this.resetHooks) h();
+  }
+
+  private match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined {
+    const parts = path.split('/');
+    for (const route of this.routes) {
+      if (route.method !== method || route.parts.length !== parts.length) continue;
+      const params: Record<string, string> = {};
+      if (route.parts.every((p, i) => (p.startsWith(':') ? ((params[p.slice(1)] = decodeURIComponent(parts[i])), true) : p === parts[i]))) {
+        return { route, params };
+      }
+    }
+    return undefined;
+  }
+
+  private takeFault(method: string, path: string): Fault | undefined {
+    const f = this.faults.find((x) => (!x.method || x.method === method) && path.startsWith(x.path));
+    if (f && f.times !== undefined && --f.times <= 0) this.faults.splice(this.faults.indexOf(f), 1);
+    return f;
+  }
+
+  private async handleControl(name: string, body: Buffer): Promise<DemoResponse> {
+    const payload = body.length ? JSON.parse(body.toString('utf8')) : undefined;
+    switch (name) {
+      case 'reset':
+        this.reset();
+        return json(200, { ok: true });
+      case 'requests':
+        return json(200, this.requests);
+      case 'fault':
+        this.faults.unshift(payload as Fault);
+        return json(200, { ok: true });
+      default: {
+        const run = this.controls.get(name);
+        if (!run) return notFound();
+        return json(200, (await run(payload)) ?? { ok: true });
+      }
+    }
+  }
+
+  async handle(req: IncomingMessage, body: Buffer): Promise<DemoResponse> {
+    const url = new URL(req.url ?? '/', 'http://demo');
+    if (url.pathname.startsWith('/__control/')) return this.handleControl(url.pathname.slice('/__control/'.length), body);
+    if (!url.pathname.startsWith(BASE)) return notFound();
+    const path = url.pathname.slice(BASE.length);
+    const method = req.method ?? 'GET';
+    this.requests.push({ method, path, query: url.search, headers: req.headers, body: body.toString('utf8'), at: Date.now() });
+
+    const fault = this.takeFault(method, path);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      return {
+        status: fault.status ?? 200,
+        headers: { 'Content-Type': fault.contentType ?? 'application/json;charset=utf-8' },
+        body: fault.body ?? '',
+      };
+    }
+    const found = this.match(method, path);
+    if (!found) return notFound();
+    const fwdHost = req.headers['x-forwarded-host'];
+    const host = (Array.isArray(fwdHost) ? fwdHost[0] : fwdHost) ?? req.headers.host ?? 'localhost';
+    return found.route.handler({
+      method,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      text: body.toString('utf8'),
+      origin: `https://${host}`,
+      params: found.params,
+    });
+  }
+
+  listen(port: number, host = '127.0.0.1'): Promise<Server> {
+    const server = createServer((req, res) => this.serve(req, res));
+    return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+  }
+
+  private serve(req: IncomingMessage, res: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      this.handle(req, Buffer.concat(chunks))
+        .catch((e: unknown) => {
+          console.error('demo backend:', e instanceof Error ? e.message : e);
+          return json(500, { error: 'Internal Server Error' });
+        })
+        .then((out) => {
+          res.writeHead(out.status, out.headers ?? {});
+          res.end(out.body ?? '');
+        });
+    });
+  }
+}

@@ -1,0 +1,68 @@
+import { backend, expect, storedValue, test } from './support';
+
+test.describe('start-up', () => {
+  test('splash with the logo, then the home page after 800 ms', async ({ page }) => {
+    await page.goto('/');
+    const splash = page.locator('.orvex-splash');
+    await expect(splash).toBeVisible();
+    await expect(splash.locator('img')).toHaveAttribute('src', /files\/demo\/logo\.svg/);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toContainText('Bottega Verde');
+    await expect(page.getByTestId('home-page')).toHaveAttribute('data-feature', 'explore');
+    await expect(splash).toHaveCount(0);
+    expect(await storedValue(page, 'orvexAppLinkId')).toBe('DEMO000001');
+  });
+
+  test('a business without a logo shows its name on the splash', async ({ page }) => {
+    await backend.business({ eatMenu: { logoPath: null } });
+    await page.goto('/');
+    await expect(page.locator('.orvex-splash')).toHaveText('Bottega Verde');
+  });
+
+  test('the splash replaces the root: back on the first home page leaves the app', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('an unknown link id shows the load failure', async ({ page }) => {
+    await backend.fault({ path: 'eatMenus/search/findByLinkId2', status: 404 });
+    await page.goto('/');
+    await expect(page.getByText('Error: Exception: Failed to load post')).toBeVisible();
+  });
+
+  test('without a reachable network: "Ricerca connessione", then recovery', async ({ page, context }) => {
+    await page.route('**/?reachability=*', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByText('Ricerca connessione')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Riprova' })).toBeEnabled();
+    await page.unroute('**/?reachability=*');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('"Riprova" checks again', async ({ page }) => {
+    await page.route('**/?reachability=*', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Riprova' }).click();
+    await expect(page.getByText('Ricerca connessione')).toBeVisible();
+    await page.unroute('**/?reachability=*');
+    await page.getByRole('button', { name: 'Riprova' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('skipIntro opens the home page at once, and only once', async ({ page, context }) => {
+    await backend.business({ eatMenu: { skipIntro: true } });
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.locator('.orvex-splash')).toHaveCount(0);
+    // A network return reloads the business but must not stack another home page.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
+  });
+});

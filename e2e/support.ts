@@ -1,0 +1,49 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const BACKEND_URL = 'http://127.0.0.1:8788';
+
+async function control(name: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${BACKEND_URL}/__control/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${name}: ${res.status}`);
+  return res.json();
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export const backend = {
+  reset: () => control('reset'),
+  fault: (fault: { path: string; method?: string; status?: number; delayMs?: number; body?: string; times?: number }) =>
+    control('fault', fault),
+  business: (patch: Record<string, unknown>) => control('business', patch),
+  control,
+  requests: async (): Promise<RecordedRequest[]> => (await control('requests')) as RecordedRequest[],
+};
+
+/** Every test starts from the seeded demo data. */
+export const test = base.extend<{ resetBackend: void }>({
+  resetBackend: [
+    async ({}, use) => {
+      await backend.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** A value the app wrote to the device's key-value store. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
+}

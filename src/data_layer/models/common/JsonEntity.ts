@@ -1,0 +1,5 @@
+import type { Json } from './json';
+
+export interface JsonEntity<T> {
+  fromJson(json: Json): T;
+}

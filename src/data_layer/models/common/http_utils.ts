@@ -1,0 +1,110 @@
+import { platform } from '../../../platform/registry';
+import type { HttpMethod, HttpResponse, HttpUpload } from '../../../platform/http';
+import { endpoint } from '../../const/Constants';
+import { asJsonObject, type Json } from './json';
+import { ERROR_FETCHING, FAILED_TO_LOAD, PlainFailure } from './PlainFailure';
+
+export type Headers = Record<string, string>;
+
+/** The JSON headers. */
+export function stdHeaders(): Headers {
+  return { 'Content-Type': 'application/json' };
+}
+
+/** The Bearer headers; an empty token still selects them. */
+export function accessTokenHeaders(token: string): Headers {
+  return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+}
+
+/** Bearer headers when a token is given (even an empty one), else JSON headers. */
+export function headersFor(accessToken: string | undefined): Headers {
+  return accessToken === undefined ? stdHeaders() : accessTokenHeaders(accessToken);
+}
+
+function withUtf8Charset(headers: Headers): Headers {
+  const out: Headers = {};
+  for (const [name, value] of Object.entries(headers)) {
+    out[name] = name.toLowerCase() === 'content-type' && value === 'application/json' ? `${value}; charset=utf-8` : value;
+  }
+  return out;
+}
+
+/** Sends to base URL + path; a JSON body goes out as UTF-8 with its charset named. */
+export function send(method: HttpMethod, path: string, headers?: Headers, body?: string): Promise<HttpResponse> {
+  return platform().http.send({
+    method,
+    url: endpoint(path),
+    headers: body === undefined || headers === undefined ? headers : withUtf8Charset(headers),
+    body,
+  });
+}
+
+export function upload(path: string, upload: Omit<HttpUpload, 'url'>): Promise<HttpResponse> {
+  return platform().http.upload({ ...upload, url: endpoint(path) });
+}
+
+function charsetOf(contentType: string | undefined): string | undefined {
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return m ? m[1].toLowerCase() : undefined;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 8192) s += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return s;
+}
+
+/**
+ * The body as text in the charset its content type names. With none named,
+ * valid UTF-8 reads as UTF-8 (what the backend really sends) and anything else
+ * as Latin-1.
+ */
+export function decodeBody(res: HttpResponse): string {
+  const charset = charsetOf(res.headers['content-type']);
+  if (charset === undefined) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(res.body);
+    } catch {
+      return latin1(res.body);
+    }
+  }
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(res.body);
+  return new TextDecoder(charset).decode(res.body);
+}
+
+export function readJson(res: HttpResponse): unknown {
+  return JSON.parse(decodeBody(res));
+}
+
+export function readJsonObject(res: HttpResponse): Json {
+  return asJsonObject(readJson(res), 'answer');
+}
+
+/** The object under "_embedded"; a list answer without it fails. */
+export function readEmbedded(res: HttpResponse): Json {
+  return asJsonObject(readJsonObject(res)['_embedded'], '_embedded');
+}
+
+/** Status rule A: 200 decodes; 404 gives the absent value when the call has one. */
+export function ruleA<T>(res: HttpResponse, decode: (res: HttpResponse) => T, ...absent: [] | [T]): T {
+  if (res.status === 200) return decode(res);
+  if (res.status === 404 && absent.length === 1) return absent[0] as T;
+  throw new PlainFailure(FAILED_TO_LOAD);
+}
+
+/** Status rule B: 200 to 399 passes. */
+export function ruleB(res: HttpResponse): HttpResponse {
+  if (res.status < 200 || res.status > 399) throw new PlainFailure(ERROR_FETCHING);
+  return res;
+}
+
+/** Status rule C: 200 to 399 yields true without reading the body. */
+export function ruleC(res: HttpResponse): true {
+  ruleB(res);
+  return true;
+}
+
+/** A relation link: collection name, slash, id. */
+export function relation(collection: string, id: number | string | undefined): string {
+  return `${collection}/${id}`;
+}

@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import { buildSettings } from '../platform/buildSettings';
+import { platform } from '../platform/registry';
+import type { EatMenu } from '../data_layer/models/eat_menu/EatMenu';
+import { findByLinkId } from '../data_layer/models/eat_menu/eat_menu_future';
+import { findFactoryByEatMenu } from '../data_layer/models/factory/factory_future';
+import { errorText } from '../data_layer/models/common/PlainFailure';
+import { UiUtils } from '../data_layer/ui/UiUtils';
+import { useFuture, type Snapshot } from './common/widget/FutureView';
+import { useNavigator } from './common/navigation/Navigator';
+import { LoadImage, NetworkImage } from './common/LoadImage';
+import { ConnectionStatusSingleton } from './service/ConnectionStatusSingleton';
+import { AuthService } from './service/AuthService';
+import { EatMenuBO } from './scoped-model/EatMenuBO';
+import { NoConnectionPage } from './pages/NoConnectionPage';
+import { SplashScreen } from './pages/SplashScreen';
+
+export const LINK_ID_KEY = 'orvexAppLinkId';
+
+/** Loads the business, stores its link id and starts the authentication service. */
+export async function findEatMenuAndSetSharedPreferences(linkId: string): Promise<EatMenu> {
+  let eatMenu = await findByLinkId(linkId);
+  const store = await platform().openStore();
+  void store.setString(LINK_ID_KEY, eatMenu.linkId);
+  eatMenu = await AuthService.init(eatMenu, store);
+  if (eatMenu.factory === undefined) eatMenu.factory = await findFactoryByEatMenu(eatMenu.id);
+  return eatMenu;
+}
+
+function errorView(error: unknown) {
+  return (
+    <div className="orvex-root-error" style={{ padding: 16 }}>
+      {`Error: ${errorText(error)}`}
+    </div>
+  );
+}
+
+interface FirstPageProps {
+  eatMenu: EatMenu;
+  /** Called once "/home" was pushed over the root screen. */
+  onHandedOver: () => void;
+}
+
+/** What the root screen shows once the business has loaded. */
+function FirstPage({ eatMenu, onHandedOver }: FirstPageProps) {
+  const nav = useNavigator();
+  const pushed = useRef(false);
+  const args = new EatMenuBO('explore', eatMenu);
+
+  useEffect(() => {
+    if (!eatMenu.skipIntro || pushed.current) return;
+    // Once per root screen: a later reload must not push another home page
+    // over whatever the customer is doing.
+    pushed.current = true;
+    onHandedOver();
+    nav.pushNamed('/home', new EatMenuBO('explore', eatMenu)).catch(() => undefined);
+  }, [eatMenu, nav, onHandedOver]);
+
+  if (eatMenu.skipIntro) return UiUtils.blankContainer();
+  const image = eatMenu.logoPath ? (
+    <NetworkImage source={LoadImage.getAdvancedNetworkImage(eatMenu.logoPath)} fit="cover" alt={eatMenu.name ?? ''} />
+  ) : (
+    <span>{eatMenu.name}</span>
+  );
+  return (
+    <SplashScreen
+      milliseconds={800}
+      navigateAfterSeconds="/home"
+      navigateArgs={args}
+      backgroundColor="#ffffff"
+      photoSize={100}
+      image={image}
+    />
+  );
+}
+
+function LoadView({ buildKey, onHandedOver }: { buildKey: number; onHandedOver: () => void }) {
+  const load = useFuture(() => findEatMenuAndSetSharedPreferences(buildSettings().linkId), buildKey);
+  if (load.hasError) return errorView(load.error);
+  if (!load.hasData || !load.data) return UiUtils.blankContainer();
+  return <FirstPage eatMenu={load.data} onHandedOver={onHandedOver} />;
+}
+
+/** The root screen: waits for the network, loads the business, then the splash. */
+export function MyApp() {
+  const watch = useRef(ConnectionStatusSingleton.getInstance()).current;
+  const following = useRef(true);
+  const [rebuild, setRebuild] = useState(0);
+
+  useEffect(() => {
+    const off = watch.connectionChange.listen(() => {
+      if (following.current) setRebuild((n) => n + 1);
+    });
+    watch.initialize();
+    return off;
+  }, [watch]);
+
+  const check = useFuture(() => watch.checkConnection(), rebuild);
+
+  // Each build of the loaded case starts a new load: a rebuild of the root
+  // screen, or a new answer of the check.
+  const loadBuilds = useRef<{ rebuild: number; check: Snapshot<boolean> | null; key: number }>({ rebuild: -1, check: null, key: 0 });
+  const b = loadBuilds.current;
+  if (check.hasData && check.data === true && (b.rebuild !== rebuild || b.check !== check)) {
+    b.key++;
+    b.rebuild = rebuild;
+    b.check = check;
+  }
+
+  const stopFollowing = useRef(() => {
+    following.current = false;
+  }).current;
+
+  if (check.hasError) return errorView(check.error);
+  if (!check.hasData) return UiUtils.blankContainer();
+  if (check.data === false) return <NoConnectionPage onRetry={() => setRebuild((n) => n + 1)} />;
+  return <LoadView buildKey={b.key} onHandedOver={stopFollowing} />;
+}

@@ -1,0 +1,9 @@
+// The UI toolkit and its styles, loaded with the first screen that uses them,
+// so the start-up screens do not wait for it.
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+setupIonicReact({ mode: 'md' });

@@ -1,0 +1,8 @@
+/**
+ * Prints a failure without its message: messages of parse errors and answers
+ * can quote tokens or personal data.
+ */
+export function printFailure(what: string, error: unknown): void {
+  const kind = error instanceof Error ? error.name : typeof error;
+  console.warn(`${what} (${kind})`);
+}

@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import '../index.css';
+import { createElement } from 'react';
+import { buildSettings, BuildSettingsError } from '../platform/buildSettings';
+import { Constants } from '../data_layer/const/Constants';
+import { Navigator } from './common/navigation/Navigator';
+import { _getRoute } from './routes';
+import { MyApp } from './MyApp';
+
+function showSettingsError(message: string, root: HTMLElement): void {
+  root.textContent = '';
+  const p = document.createElement('pre');
+  p.style.cssText = 'padding:16px;white-space:pre-wrap;color:#b00020';
+  p.textContent = message;
+  root.appendChild(p);
+}
+
+export function main(): void {
+  const root = document.getElementById('root')!;
+  let settings;
+  try {
+    settings = buildSettings();
+  } catch (e) {
+    if (e instanceof BuildSettingsError) return showSettingsError(e.message, root);
+    throw e;
+  }
+  Constants.configure(settings.isTest);
+  document.title = '';
+  // The toolkit's app element; its styles and behaviour arrive with the first
+  // screen that needs them.
+  createRoot(root).render(createElement('ion-app', null, <Navigator generator={_getRoute} home={<MyApp />} />));
+}
+
+main();

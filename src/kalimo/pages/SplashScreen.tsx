@@ -1,0 +1,62 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useNavigator } from '../common/navigation/Navigator';
+
+export interface SplashScreenProps {
+  milliseconds: number;
+  /** A route name, despite the field's name. */
+  navigateAfterSeconds: string;
+  navigateArgs?: unknown;
+  image: ReactNode;
+  backgroundColor?: string;
+  gradientBackground?: string;
+  photoSize: number;
+  onClick?: () => void;
+}
+
+export function SplashScreen(props: SplashScreenProps) {
+  const nav = useNavigator();
+  // The timer starts once; a rebuild with a new argument hands over the newest.
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const p = latest.current;
+      nav.pushReplacementNamed(p.navigateAfterSeconds, p.navigateArgs).catch(() => undefined);
+    }, latest.current.milliseconds);
+    return () => clearTimeout(timer);
+  }, [nav]);
+
+  const { image, photoSize, backgroundColor = '#ffffff', gradientBackground, onClick } = props;
+  return (
+    <div
+      className="orvex-splash"
+      onClick={onClick}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: gradientBackground ?? backgroundColor,
+      }}
+    >
+      <div
+        style={{
+          width: photoSize * 2,
+          height: photoSize * 2,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {image}
+      </div>
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}

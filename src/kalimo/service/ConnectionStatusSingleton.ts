@@ -1,0 +1,66 @@
+import { buildSettings } from '../../platform/buildSettings';
+import { SocketError } from '../../platform/hostLookup';
+import { platform } from '../../platform/registry';
+import { ConnectionSubtype, Connectivity, ConnectivityResult, Feed } from '../../connectivity_merge/Connectivity';
+import { Constants } from '../common/const';
+
+/** Is the internet reachable, and does the answer change. */
+export class ConnectionStatusSingleton {
+  private static _singleton: ConnectionStatusSingleton | undefined;
+
+  hasConnection = false;
+  private readonly changes = new Feed<boolean>();
+  private readonly connectivity = Connectivity.instance;
+
+  private constructor() {}
+
+  static getInstance(): ConnectionStatusSingleton {
+    ConnectionStatusSingleton._singleton ??= new ConnectionStatusSingleton();
+    return ConnectionStatusSingleton._singleton;
+  }
+
+  /** Tests start from a fresh watch. */
+  static resetForTests(): void {
+    ConnectionStatusSingleton._singleton = undefined;
+  }
+
+  /** Carries a reachability value only when it differs from the one before. */
+  get connectionChange(): Feed<boolean> {
+    return this.changes;
+  }
+
+  initialize(): void {
+    this.connectivity.onConnectivityChanged.listen((r) => this._connectionChange(r));
+    this.storeSubtype();
+    void this.checkConnection().catch(() => undefined);
+  }
+
+  private storeSubtype(): void {
+    this.connectivity.getNetworkSubtype().then(
+      (s) => {
+        Constants.connectionSubtype = s;
+      },
+      () => undefined,
+    );
+  }
+
+  private _connectionChange(result: ConnectivityResult): void {
+    void this.checkConnection().catch(() => undefined);
+    Constants.connectivityResult = result;
+    if (result === ConnectivityResult.mobile) this.storeSubtype();
+    else Constants.connectionSubtype = ConnectionSubtype.none;
+  }
+
+  async checkConnection(): Promise<boolean> {
+    const previous = this.hasConnection;
+    this.hasConnection = false;
+    try {
+      const addresses = await platform().hostLookup.lookup(buildSettings().reachabilityHost);
+      if (addresses.length > 0 && addresses[0].length > 0) this.hasConnection = true;
+    } catch (e) {
+      if (!(e instanceof SocketError)) throw e;
+    }
+    if (this.hasConnection !== previous) this.changes.add(this.hasConnection);
+    return this.hasConnection;
+  }
+}

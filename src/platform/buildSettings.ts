@@ -1,0 +1,89 @@
+// The build's settings, read once from Vite's environment and checked before
+// anything uses them, so that a bad deployment stops with the setting's name.
+
+export type PlatformKind = 'device' | 'demo';
+
+export interface BuildSettings {
+  linkId: string;
+  isTest: boolean;
+  backendHost: string;
+  backendTestHost: string;
+  reachabilityHost: string;
+  corvaneLinkId: string;
+  melvaryLinkId: string;
+  tableLabelLinkId: string;
+  oauthClientCredentials: string;
+  paymentKeyTest: string;
+  paymentKeyLive: string;
+  platform: PlatformKind;
+}
+
+export class BuildSettingsError extends Error {
+  override name = 'BuildSettingsError';
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+const LINK_ID = /^[A-Za-z0-9]{10}$/;
+// A host name or address, optionally with a port; no scheme, path or spaces.
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
+
+function text(env: Env, key: string): string {
+  const v = env[key];
+  if (typeof v !== 'string' || v.trim() === '') {
+    throw new BuildSettingsError(`Build setting ${key} is missing.`);
+  }
+  return v.trim();
+}
+
+function matching(env: Env, key: string, pattern: RegExp, what: string): string {
+  const v = text(env, key);
+  if (!pattern.test(v)) throw new BuildSettingsError(`Build setting ${key} is malformed: expected ${what}.`);
+  return v;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const v = env[key];
+  if (v === undefined || v === '') return fallback;
+  if (v === true || v === 'true') return true;
+  if (v === false || v === 'false') return false;
+  throw new BuildSettingsError(`Build setting ${key} is malformed: expected true or false.`);
+}
+
+export function readBuildSettings(env: Env): BuildSettings {
+  const platform = env.VITE_PLATFORM === undefined || env.VITE_PLATFORM === '' ? 'device' : env.VITE_PLATFORM;
+  if (platform !== 'device' && platform !== 'demo') {
+    throw new BuildSettingsError('Build setting VITE_PLATFORM is malformed: expected device or demo.');
+  }
+  const credentials = text(env, 'VITE_OAUTH_CLIENT_CREDENTIALS');
+  if (!credentials.includes(':')) {
+    throw new BuildSettingsError('Build setting VITE_OAUTH_CLIENT_CREDENTIALS is malformed: expected client:secret.');
+  }
+  return {
+    linkId: matching(env, 'VITE_LINK_ID', LINK_ID, 'a 10-character link id'),
+    isTest: flag(env, 'VITE_IS_TEST', false),
+    backendHost: matching(env, 'VITE_BACKEND_HOST', HOST, 'a host name, optionally with a port'),
+    backendTestHost: matching(env, 'VITE_BACKEND_TEST_HOST', HOST, 'a host name'),
+    reachabilityHost: matching(env, 'VITE_REACHABILITY_HOST', HOST, 'a host name, optionally with a port'),
+    corvaneLinkId: matching(env, 'VITE_CORVANE_LINK_ID', LINK_ID, 'a 10-character link id'),
+    melvaryLinkId: matching(env, 'VITE_MELVARY_LINK_ID', LINK_ID, 'a 10-character link id'),
+    tableLabelLinkId: matching(env, 'VITE_TABLE_LABEL_LINK_ID', LINK_ID, 'a 10-character link id'),
+    oauthClientCredentials: credentials,
+    paymentKeyTest: text(env, 'VITE_PAYMENT_KEY_TEST'),
+    paymentKeyLive: text(env, 'VITE_PAYMENT_KEY_LIVE'),
+    platform,
+  };
+}
+
+let current: BuildSettings | undefined;
+
+/** The settings of this build; throws a BuildSettingsError naming a bad value. */
+export function buildSettings(): BuildSettings {
+  current ??= readBuildSettings(import.meta.env as unknown as Env);
+  return current;
+}
+
+/** Tests replace single settings (a sector link id, the platform) through this. */
+export function overrideBuildSettings(patch: Partial<BuildSettings> | undefined): void {
+  current = patch === undefined ? undefined : { ...buildSettings(), ...patch };
+}

@@ -1,0 +1,62 @@
+import { buildSettings } from './buildSettings';
+import { FetchHttpClient, type HttpClient } from './http';
+import { CachedKeyValueStore, MemoryKeyValueBackend, type KeyValueStore } from './keyValueStore';
+import { HttpProbeHostLookup, type HostLookup } from './hostLookup';
+import { CapacitorConnectivitySource, type ConnectivitySource } from './connectivity';
+import { PreferencesBackend } from './preferencesBackend';
+
+// Every platform service the app uses, chosen once at start-up. Services that
+// arrive later (push, local notifications, card payment, image picking, link
+// opening, orientation) add their slot here.
+export interface Platform {
+  http: HttpClient;
+  openStore(): Promise<KeyValueStore>;
+  hostLookup: HostLookup;
+  connectivity: ConnectivitySource;
+}
+
+let current: Platform | undefined;
+
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | undefined;
+  return () => (p ??= make());
+}
+
+export function devicePlatform(): Platform {
+  return {
+    http: new FetchHttpClient(),
+    openStore: once(() => CachedKeyValueStore.open(new PreferencesBackend())),
+    hostLookup: new HttpProbeHostLookup(),
+    connectivity: new CapacitorConnectivitySource(),
+  };
+}
+
+/** The adapters for this build: real ones, with in-memory stand-ins where
+ * the demo cannot reach a service from a local machine. */
+export function createPlatform(): Platform {
+  const p = devicePlatform();
+  if (buildSettings().platform === 'demo') {
+    // Slots for the demo's in-memory push and card payment go here.
+  }
+  return p;
+}
+
+export function platform(): Platform {
+  current ??= createPlatform();
+  return current;
+}
+
+/** Tests install fakes through this; undefined goes back to the build's choice. */
+export function setPlatform(p: Platform | undefined): void {
+  current = p;
+}
+
+/** A platform made of in-memory parts, for tests. */
+export function memoryPlatform(parts: Partial<Platform> & Pick<Platform, 'http'>): Platform {
+  return {
+    openStore: once(() => CachedKeyValueStore.open(new MemoryKeyValueBackend())),
+    hostLookup: { lookup: async () => [new Uint8Array([127, 0, 0, 1])] },
+    connectivity: { onChange: () => () => undefined, subtype: async () => 'unknown' },
+    ...parts,
+  };
+}
