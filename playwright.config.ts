@@ -18,10 +18,13 @@ const chromium = findChromium();
 if (!chromium) throw new Error('No chromium on PATH: install Debian\'s chromium package (apt-get install chromium) or set CHROMIUM_PATH.');
 
 // Ports of their own, so a running `npm start` does not collide.
-const APP_PORT = 4173;
-const BACKEND_PORT = 8788;
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8788);
 export const APP_ORIGIN = `https://localhost:${APP_PORT}`;
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
+
+// The tests' own helpers reach the backend here.
+process.env.E2E_BACKEND_URL = BACKEND_URL;
 
 const appEnv = {
   ...process.env,
@@ -58,7 +61,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort --bypass-lock`,
+      command: `npx vite build --outDir dist-e2e-${APP_PORT} --emptyOutDir && npx vite preview --outDir dist-e2e-${APP_PORT} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: APP_ORIGIN,
       ignoreHTTPSErrors: true,
       env: appEnv,

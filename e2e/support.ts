@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const BACKEND_URL = 'http://127.0.0.1:8788';
+export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8788';
 
 async function control(name: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${BACKEND_URL}/__control/${name}`, {
@@ -32,6 +32,7 @@ export const backend = {
 /** Every test starts from the seeded demo data. */
 export const test = base.extend<{ resetBackend: void }>({
   resetBackend: [
+    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
     async ({}, use) => {
       await backend.reset();
       await use();

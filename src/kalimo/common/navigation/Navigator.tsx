@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ErrorBoundary } from '../widget/ErrorBoundary';
+import { exposeForTests } from '../../testHooks';
 
 export interface RouteSettings {
   name?: string;
@@ -219,6 +220,7 @@ export function Navigator({ generator, home, useHistory = true }: NavigatorProps
   useEffect(() => {
     ctl.onChange = () => setVersion((v) => v + 1);
     if (!useHistory) return;
+    exposeForTests('navigator', ctl);
     const onPop = () => ctl.handlePopState();
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
