@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { readBuildSettings } from './buildSettings';
+import { CachedKeyValueStore, MemoryKeyValueBackend } from './keyValueStore';
+
+const env = {
+  VITE_LINK_ID: 'ABCDEFGHIJ',
+  VITE_IS_TEST: 'false',
+  VITE_BACKEND_HOST: 'api.example.com',
+  VITE_BACKEND_TEST_HOST: 'test.example.com',
+  VITE_REACHABILITY_HOST: 'localhost:5173',
+  VITE_CORVANE_LINK_ID: 'CORVANE001',
+  VITE_MELVARY_LINK_ID: 'MELVARY001',
+  VITE_TABLE_LABEL_LINK_ID: 'TABLELBL01',
+  VITE_OAUTH_CLIENT_CREDENTIALS: 'client:secret',
+  VITE_PAYMENT_KEY_TEST: 'pk_test',
+  VITE_PAYMENT_KEY_LIVE: 'pk_live',
+};
+
+describe('build settings', () => {
+  it('reads a complete environment; the platform defaults to device', () => {
+    expect(readBuildSettings(env)).toMatchObject({ linkId: 'ABCDEFGHIJ', isTest: false, platform: 'device', backendHost: 'api.example.com' });
+    expect(readBuildSettings({ ...env, VITE_IS_TEST: 'true', VITE_PLATFORM: 'demo' })).toMatchObject({ isTest: true, platform: 'demo' });
+  });
+
+  it.each([
+    ['VITE_LINK_ID', undefined, /VITE_LINK_ID is missing/],
+    ['VITE_LINK_ID', 'SHORT', /VITE_LINK_ID is malformed/],
+    ['VITE_IS_TEST', 'yes', /VITE_IS_TEST is malformed/],
+    ['VITE_BACKEND_HOST', 'https://api.example.com/', /VITE_BACKEND_HOST is malformed/],
+    ['VITE_OAUTH_CLIENT_CREDENTIALS', 'nocolon', /VITE_OAUTH_CLIENT_CREDENTIALS is malformed/],
+    ['VITE_PAYMENT_KEY_LIVE', '  ', /VITE_PAYMENT_KEY_LIVE is missing/],
+    ['VITE_PLATFORM', 'phone', /VITE_PLATFORM is malformed/],
+  ])('%s = %j stops with a message naming it', (key, value, message) => {
+    expect(() => readBuildSettings({ ...env, [key]: value })).toThrow(message);
+  });
+
+  it('never quotes a secret in its message', () => {
+    try {
+      readBuildSettings({ ...env, VITE_OAUTH_CLIENT_CREDENTIALS: 'topsecretvalue' });
+    } catch (e) {
+      expect((e as Error).message).not.toContain('topsecretvalue');
+    }
+  });
+});
+
+describe('key-value store', () => {
+  it('reads see writes at once, types are kept, undefined removes, the device copy follows', async () => {
+    const device = new MemoryKeyValueBackend();
+    const store = await CachedKeyValueStore.open(device);
+    void store.setString('a', '1');
+    void store.setInt('n', 1);
+    void store.setBool('b', false);
+    expect([store.getString('a'), store.getInt('n'), store.getBool('b')]).toEqual(['1', 1, false]);
+    // A key read as another type gives no value.
+    expect([store.getInt('a'), store.getString('n')]).toEqual([undefined, undefined]);
+    void store.setString('a', undefined);
+    expect(store.getString('a')).toBeUndefined();
+    await store.flush();
+    const reopened = await CachedKeyValueStore.open(device);
+    expect([reopened.getString('a'), reopened.getInt('n'), reopened.getBool('b')]).toEqual([undefined, 1, false]);
+    await reopened.clear();
+    expect(reopened.keys()).toEqual([]);
+    expect(device.data.size).toBe(0);
+  });
+
+  it('keeps a value written by something else as text', async () => {
+    const device = new MemoryKeyValueBackend();
+    device.data.set('legacy', 'plain');
+    expect((await CachedKeyValueStore.open(device)).getString('legacy')).toBe('plain');
+  });
+
+  it('a failed device write does not block later writes', async () => {
+    const device = new MemoryKeyValueBackend();
+    const store = await CachedKeyValueStore.open(device);
+    const realSet = device.set.bind(device);
+    device.set = async (k, v) => (k === 'bad' ? Promise.reject(new Error('disk')) : realSet(k, v));
+    void store.setString('bad', 'x');
+    void store.setString('good', 'y');
+    await store.flush();
+    expect(device.data.has('good')).toBe(true);
+  });
+});
