@@ -45,7 +45,7 @@ describe('status rules', () => {
   });
 
   it('rule A with 404 gives falsy absent values as they are', () => {
-    expect(ruleA(answer(404), decode, 0)).toBe(0);
+    expect(ruleA(answer(404), () => 1, 0)).toBe(0);
     expect(ruleA(answer(404), () => [1], [] as number[])).toEqual([]);
   });
 });
