@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHttpClient, fakeResponse } from '../../../platform/http';
+import { memoryPlatform, setPlatform } from '../../../platform/registry';
+import { Constants } from '../../const/Constants';
+import { UplodableImage, type ImageBytes } from './UplodableImage';
+
+const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x7f]);
+const image = (path: string, data: ImageBytes = bytes, folder = 'DEMO000001') =>
+  new UplodableImage(Promise.resolve(path), Promise.resolve(data), folder);
+const stored = { fileName: 'photo.jpg', fileDownloadUri: 'https://files.example/p/photo.jpg', fileType: 'image/jpg', size: 4 };
+
+let http: FakeHttpClient;
+beforeEach(() => {
+  http = new FakeHttpClient().on('files/uploadPublic', fakeResponse(200, stored));
+  setPlatform(memoryPlatform({ http }));
+  Constants.configure(false);
+});
+afterEach(() => setPlatform(undefined));
+
+describe('UplodableImage.upload request', () => {
+  it('sends one part "file" to the folder, without any header of its own', async () => {
+    await image('photo.jpg', bytes, 'DEMO000001').upload();
+    expect(http.requests).toHaveLength(1);
+    const req = http.requests[0];
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe(`${Constants.instance!.getEndpoint}files/uploadPublic?path=DEMO000001`);
+    expect(req.headers).toEqual({});
+    expect(req.upload).toEqual({ fieldName: 'file', fileName: 'photo.jpg', mediaType: 'image/jpg', bytes });
+  });
+
+  it.each([
+    ['/storage/emulated/0/DCIM/IMG_0001.PNG', 'IMG_0001.PNG', 'image/png'],
+    ['shots.v2/holiday.jpeg', 'holiday.jpeg', 'image/jpeg'],
+    ['scan.tar.HEIC', 'scan.tar.HEIC', 'image/heic'],
+    ['.webp', '.webp', 'image/webp'],
+  ])('%s goes as %s, %s', async (path, fileName, mediaType) => {
+    await image(path).upload();
+    expect(http.requests[0].upload).toMatchObject({ fileName, mediaType });
+  });
+
+  it('the folder goes unchanged into the query', async () => {
+    await image('a.png', bytes, '/guests/7').upload();
+    expect(http.requests[0].url.endsWith('files/uploadPublic?path=/guests/7')).toBe(true);
+  });
+
+  it('sends exactly the bytes of a view into a larger buffer', async () => {
+    const buffer = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]).buffer;
+    await image('a.png', new DataView(buffer, 2, 3)).upload();
+    expect([...http.requests[0].upload!.bytes]).toEqual([3, 4, 5]);
+  });
+
+  it.each([['photo'], ['albums.2021/photo'], ['photo.']])('%s has no extension: fails before sending', async (path) => {
+    await expect(image(path).upload()).rejects.toThrow('has no extension');
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('a name or bytes that fail pass their failure on', async () => {
+    const broken = new Error('no such file');
+    await expect(new UplodableImage(Promise.reject(broken), Promise.resolve(bytes), 'F').upload()).rejects.toBe(broken);
+    await expect(new UplodableImage(Promise.resolve('a.jpg'), Promise.reject(broken), 'F').upload()).rejects.toBe(broken);
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('UplodableImage.upload answer', () => {
+  it('200 gives the stored file', async () => {
+    const res = await image('photo.jpg').upload();
+    expect({ ...res }).toEqual(stored);
+  });
+
+  it('a missing key leaves its field empty', async () => {
+    http.on('files/uploadPublic', fakeResponse(200, { fileDownloadUri: 'https://x/y.png' }));
+    expect({ ...(await image('y.png').upload()) }).toEqual({
+      fileName: undefined,
+      fileDownloadUri: 'https://x/y.png',
+      fileType: undefined,
+      size: undefined,
+    });
+  });
+
+  it('404 gives no file and no failure', async () => {
+    http.on('files/uploadPublic', fakeResponse(404, { error: 'Not Found' }));
+    await expect(image('photo.jpg').upload()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['201', fakeResponse(201, stored), 'Failed to load post'],
+    ['400', fakeResponse(400, stored), 'Failed to load post'],
+    ['a body that is an array', fakeResponse(200, [stored]), 'expected an object'],
+    ['a size that is text', fakeResponse(200, { ...stored, size: '4' }), '"size"'],
+  ])('%s fails', async (_what, answer, message) => {
+    http.on('files/uploadPublic', answer);
+    await expect(image('photo.jpg').upload()).rejects.toThrow(message);
+  });
+});
