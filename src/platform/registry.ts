@@ -4,6 +4,10 @@ import { CachedKeyValueStore, MemoryKeyValueBackend, type KeyValueStore } from '
 import { HttpProbeHostLookup, type HostLookup } from './hostLookup';
 import { CapacitorConnectivitySource, type ConnectivitySource } from './connectivity';
 import { PreferencesBackend } from './preferencesBackend';
+import { Capacitor } from '@capacitor/core';
+import { SecretKeysBackend } from './secretKeysBackend';
+import { SecureStorageBackend } from './secureStorageBackend';
+import { FakeGoogleSignIn, NoopGoogleSignIn, type GoogleSignInFactory } from './googleSignIn';
 
 // Every platform service the app uses, chosen once at start-up. Services that
 // arrive later (push, local notifications, card payment, image picking, link
@@ -13,6 +17,7 @@ export interface Platform {
   openStore(): Promise<KeyValueStore>;
   hostLookup: HostLookup;
   connectivity: ConnectivitySource;
+  googleSignIn: GoogleSignInFactory;
 }
 
 let current: Platform | undefined;
@@ -22,12 +27,22 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
   return () => (p ??= make());
 }
 
+/** Keys whose values are secrets: on a phone they go to its secure store. */
+export const SECRET_KEYS = ['token'];
+
+// A browser has no secure store; there the token stays with the rest.
+function deviceKeyValueBackend() {
+  if (!Capacitor.isNativePlatform()) return new PreferencesBackend();
+  return new SecretKeysBackend(new PreferencesBackend(), new SecureStorageBackend(), SECRET_KEYS);
+}
+
 export function devicePlatform(): Platform {
   return {
     http: new FetchHttpClient(),
-    openStore: once(() => CachedKeyValueStore.open(new PreferencesBackend())),
+    openStore: once(() => CachedKeyValueStore.open(deviceKeyValueBackend())),
     hostLookup: new HttpProbeHostLookup(),
     connectivity: new CapacitorConnectivitySource(),
+    googleSignIn: (options) => new NoopGoogleSignIn(options),
   };
 }
 
@@ -57,6 +72,7 @@ export function memoryPlatform(parts: Partial<Platform> & Pick<Platform, 'http'>
     openStore: once(() => CachedKeyValueStore.open(new MemoryKeyValueBackend())),
     hostLookup: { lookup: async () => [new Uint8Array([127, 0, 0, 1])] },
     connectivity: { onChange: () => () => undefined, subtype: async () => 'unknown' },
+    googleSignIn: (options) => new FakeGoogleSignIn(options),
     ...parts,
   };
 }

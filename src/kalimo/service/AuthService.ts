@@ -1,39 +1,173 @@
 import type { KeyValueStore } from '../../platform/keyValueStore';
+import { platform } from '../../platform/registry';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import { getFeatures } from '../../data_layer/models/eat_menu/eat_menu_future';
 import { findFactoryByEatMenu } from '../../data_layer/models/factory/factory_future';
+import { hasFeature } from '../../data_layer/models/feature/FeatureList';
+import { Guest } from '../../data_layer/models/guest/Guest';
+import type { DeviceFile } from '../../data_layer/models/guest/guest_future';
+import { OrvexApp } from '../authentication/OrvexApp';
+import { OrvexAuth, type EmailPassword, type GuestDetailsInput, type NewUser } from '../authentication/OrvexAuth';
+import type { OrvexAppUser } from '../authentication/OrvexAppUser';
 import { printFailure } from '../common/printFailure';
+import { exposeForTests } from '../testHooks';
 
-/** The authentication service, made anew by the start-up at every load. */
+/** The account operations were asked for before the start-up made the service. */
+export class AuthServiceNotInitializedError extends Error {
+  override name = 'AuthServiceNotInitializedError';
+  constructor() {
+    super('Auth Service is not initialized');
+  }
+}
+
+/** Sign-in is off for this business (no "APPOINTMENTS" feature), so there is no engine. */
+export class SignInOffError extends Error {
+  override name = 'SignInOffError';
+  constructor() {
+    super('Sign-in is off for this business');
+  }
+}
+
+/** A one-shot signal carrying the service instance. */
+interface Completer {
+  isCompleted: boolean;
+  instance: AuthService;
+}
+
+const SIGN_IN_FEATURE = 'APPOINTMENTS';
+
+/**
+ * The authentication service, made anew by the start-up at every load. Every
+ * account operation goes to the sign-in engine, which exists only while
+ * sign-in is on.
+ */
 export class AuthService {
-  private static _instance: AuthService | undefined;
+  private static _singleton: AuthService | undefined;
+  private static _completer: Completer | undefined;
+  // The start-up refresh already being watched, so that several loads in a
+  // row that share one refresh print and sign out once.
+  private static watchedRefresh: Promise<unknown> | undefined;
 
-  private constructor(
-    readonly eatMenu: EatMenu,
-    readonly store: KeyValueStore,
-  ) {}
+  private static readonly notInitialized = new AuthService(undefined);
 
-  static get instance(): AuthService | undefined {
-    return AuthService._instance;
+  private constructor(private readonly orvexAuth: OrvexAuth | undefined) {}
+
+  /** The current service; before the first start-up, one whose operations fail as not initialised. */
+  static get instance(): AuthService {
+    return AuthService._singleton ?? AuthService.notInitialized;
   }
 
-  /** Loads what the eat menu still lacks; its own failures are printed, not raised. */
+  /** Tests start from a service that was never initialised. */
+  static resetForTests(): void {
+    AuthService._singleton = undefined;
+    AuthService._completer = undefined;
+    AuthService.watchedRefresh = undefined;
+  }
+
+  /** The user as a guest record for the appointment request; needs no engine. */
+  mapUserToGuest(user: OrvexAppUser): Guest {
+    return new Guest({
+      firstName: user.data.firstName,
+      lastName: user.data.lastName,
+      photoUrl: user.data.photoUrl,
+      mobile: user.data.mobile,
+      email: user.data.email,
+      enabled: user.isEmailVerified,
+      linkId: user.app.linkId,
+      id: user.data.sessionId,
+    });
+  }
+
+  private _loadOrvexAuth(): OrvexAuth {
+    const c = AuthService._completer;
+    if (!c || !c.isCompleted) throw new AuthServiceNotInitializedError();
+    if (!this.orvexAuth) throw new SignInOffError();
+    return this.orvexAuth;
+  }
+
+  currentUser(): OrvexAppUser {
+    return this._loadOrvexAuth().currentUser();
+  }
+
+  async logout(): Promise<void> {
+    return this._loadOrvexAuth().signOut();
+  }
+
+  async sendNewPassword({ email }: { email: string }): Promise<void> {
+    return this._loadOrvexAuth().sendPasswordResetEmail({ email });
+  }
+
+  async updateUserPhotoImage(image: DeviceFile): Promise<OrvexAppUser | undefined> {
+    return this._loadOrvexAuth().updateUserPhotoImage(image);
+  }
+
+  async loginUser({ email, password }: EmailPassword): Promise<OrvexAppUser> {
+    return this._loadOrvexAuth().signInWithEmailAndPassword({ email, password });
+  }
+
+  async saveGuestDetails({ firstName, lastName, mobile, photoUrl }: GuestDetailsInput): Promise<OrvexAppUser> {
+    return this._loadOrvexAuth().saveGuestDetails({ firstName, lastName, mobile, photoUrl });
+  }
+
+  async createOrvexAppUser({ email, firstName, lastName, password }: NewUser): Promise<OrvexAppUser> {
+    return this._loadOrvexAuth().createUserWithEmailAndPassword({ email, firstName, lastName, password });
+  }
+
+  static isOrvexAppLoginEnabled(eatMenu: EatMenu): boolean {
+    return eatMenu.features !== undefined && hasFeature(eatMenu.features, SIGN_IN_FEATURE);
+  }
+
+  /**
+   * Completes the eat menu (features, business record) where it lacks them,
+   * switches sign-in on with "APPOINTMENTS" and, for a customer still signed
+   * in, starts a token refresh without waiting for it. Request failures are
+   * printed, not raised.
+   */
   static async init(eatMenu: EatMenu, store: KeyValueStore): Promise<EatMenu> {
-    AuthService._instance = new AuthService(eatMenu, store);
+    if (!eatMenu) throw new TypeError('AuthService.init needs an eat menu');
     if (eatMenu.features === undefined) {
       try {
         eatMenu.features = (await getFeatures(eatMenu.id)).features;
       } catch (e) {
-        printFailure('Loading features failed', e);
+        printFailure('Error getting features', e);
       }
     }
     if (eatMenu.factory === undefined) {
       try {
         eatMenu.factory = await findFactoryByEatMenu(eatMenu.id);
       } catch (e) {
-        printFailure('Loading the business record failed', e);
+        printFailure('Error getting factory', e);
       }
     }
+
+    let engine: OrvexAuth | undefined;
+    if (AuthService.isOrvexAppLoginEnabled(eatMenu)) {
+      engine = new OrvexAuth(new OrvexApp(eatMenu.linkId ?? ''), platform().googleSignIn({ scopes: ['email'] }), store);
+      if (engine.isLoggedIn()) AuthService.watchRefresh(engine);
+    }
+
+    // No pause from here on: nobody sees a signal that is not yet completed.
+    const instance = new AuthService(engine);
+    AuthService._completer = { isCompleted: false, instance };
+    AuthService._singleton = instance;
+    AuthService._completer.isCompleted = true;
     return eatMenu;
   }
+
+  private static watchRefresh(engine: OrvexAuth): void {
+    const refresh = engine.refreshAccessToken();
+    if (refresh === AuthService.watchedRefresh) return;
+    AuthService.watchedRefresh = refresh;
+    refresh.catch((e: unknown) => {
+      printFailure('Error refresh token', e);
+      return engine.signOut();
+    });
+  }
+}
+
+// End-to-end tests sign in through the service until the login screen exists.
+try {
+  exposeForTests('AuthService', AuthService);
+} catch {
+  // Bad build settings: the start-up reports them.
 }

@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { backend, expect, storedValue, test } from './support';
+
+// Until the login and sign-up screens exist, the tests reach the
+// authentication service through the demo build's test hook.
+interface Hooks {
+  AuthService: {
+    instance: {
+      loginUser(a: { email: string; password: string }): Promise<{ data: Record<string, unknown> }>;
+      createOrvexAppUser(a: { email: string; firstName: string; lastName: string; password: string }): Promise<{ data: Record<string, unknown> }>;
+      currentUser(): { data: Record<string, unknown> };
+    };
+  };
+  UserProfileBO: new (user: unknown, eatMenu: unknown) => unknown;
+  navigator: {
+    pushNamed(name: string, args: unknown): Promise<unknown>;
+    routes(): { settings: { name?: string; arguments?: { eatMenu?: unknown } } }[];
+  };
+}
+
+declare global {
+  interface Window {
+    orvexTest: Hooks;
+  }
+}
+
+const MARIO = { email: 'mario.rossi@example.com', password: 'demo1234' };
+
+async function started(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** Signs in through the service; gives the user's data, or the failure's code and message. */
+function login(page: Page, email: string, password: string) {
+  return page.evaluate(
+    ([email, password]) =>
+      window.orvexTest.AuthService.instance.loginUser({ email, password }).then(
+        (u) => ({ ok: true as const, data: u.data }),
+        (e: { code?: string; message?: string }) => ({ ok: false as const, code: e.code, message: e.message }),
+      ),
+    [email, password],
+  );
+}
+
+const tokenGrants = async (type: string) =>
+  (await backend.requests()).filter((r) => r.method === 'POST' && r.path === 'oauth/token' && r.body.includes(`grant_type=${type}`));
+
+async function storedAccessToken(page: Page): Promise<string | undefined> {
+  const token = await storedValue(page, 'token');
+  return typeof token === 'string' ? (JSON.parse(token) as { access_token?: string }).access_token : undefined;
+}
+
+test.describe('sign-in', () => {
+  test('a seeded customer signs in, and a reload keeps the session with exactly one refresh', async ({ page }) => {
+    await started(page);
+    const signedIn = await login(page, MARIO.email, MARIO.password);
+    expect(signedIn).toMatchObject({ ok: true, data: { isLoggedIn: true, displayName: 'Mario Rossi', sessionId: 1, email: MARIO.email } });
+    expect(await storedValue(page, 'isLoggedIn')).toBe(true);
+    expect(await storedValue(page, 'authProviderId')).toBe('orvex');
+    const first = await storedAccessToken(page);
+    expect(first).toBeTruthy();
+    expect(await tokenGrants('refresh_token')).toHaveLength(0);
+
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect.poll(() => storedAccessToken(page)).not.toBe(first);
+    // Give any further start-up load time to ask again: it must not.
+    await page.waitForTimeout(1500);
+    const refreshes = await tokenGrants('refresh_token');
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0].headers.authorization).toMatch(/^Basic [A-Za-z0-9+/=]+$/);
+
+    const after = await page.evaluate(() => window.orvexTest.AuthService.instance.currentUser().data);
+    expect(after).toMatchObject({ isLoggedIn: true, displayName: 'Mario Rossi', sessionId: 1 });
+    expect(after.accessToken).toBe(await storedAccessToken(page));
+  });
+
+  test('refusals: a customer not yet enabled, a wrong password; nothing is stored', async ({ page }) => {
+    await started(page);
+    expect(await login(page, 'lucia.bianchi@example.com', 'demo1234')).toEqual({ ok: false, code: 'AUTH-0002', message: 'Utente non abilitato' });
+    expect(await login(page, MARIO.email, 'wrong')).toEqual({ ok: false, code: 'AUTH-0001', message: 'Errore in autenticazione' });
+    expect(await storedValue(page, 'token')).toBeUndefined();
+    expect(await storedValue(page, 'isLoggedIn')).toBeUndefined();
+  });
+
+  test('a refused start-up refresh signs the customer out', async ({ page }) => {
+    await started(page);
+    await login(page, MARIO.email, MARIO.password);
+    await backend.fault({ path: 'oauth/token', status: 400, body: '{"error":"invalid_grant"}', times: 5 });
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect.poll(() => storedValue(page, 'isLoggedIn')).toBe(false);
+    expect(await storedValue(page, 'token')).toBeUndefined();
+    expect(await tokenGrants('refresh_token')).toHaveLength(1);
+  });
+});
+
+test.describe('registration', () => {
+  const ANNA = { email: 'anna.verdi@example.com', firstName: 'Anna', lastName: 'Verdi', password: 'anna-pw-1' };
+
+  test('"/registerOK" shows the new customer and leads home', async ({ page }) => {
+    await started(page);
+    await page.evaluate(async (anna) => {
+      const t = window.orvexTest;
+      const user = await t.AuthService.instance.createOrvexAppUser(anna);
+      const eatMenu = t.navigator.routes()[0].settings.arguments?.eatMenu;
+      void t.navigator.pushNamed('/registerOK', new t.UserProfileBO(user, eatMenu));
+    }, ANNA);
+
+    const confirm = page.getByTestId('register-success-page');
+    await expect(confirm).toBeVisible();
+    await expect(confirm.getByText('Anna Verdi')).toBeVisible();
+    await expect(confirm.getByText(ANNA.email)).toBeVisible();
+    await expect(confirm.getByText("Grazie! :) Ti abbiamo inviato una richiesta di conferma all'indirizzo e-mail da te specificato.")).toBeVisible();
+    // No photo yet: the business logo, straight from its address.
+    await expect(confirm.locator('.orvex-account-picture')).toHaveAttribute('src', /files\/demo\/logo\.svg$/);
+    expect(await storedValue(page, 'isLoggedIn')).toBe(false);
+    expect(await storedValue(page, 'sessionId')).toEqual(expect.any(Number));
+
+    // Not signed in yet: the picture does nothing.
+    await confirm.getByRole('button', { name: 'account picture' }).click();
+    await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
+
+    await confirm.getByRole('button', { name: 'Home' }).click();
+    await expect(page.locator('[data-route="/home"]')).toHaveCount(2);
+    await expect(page.locator('[data-route="/home"]').last().getByTestId('home-page')).toHaveAttribute('data-feature', 'explore');
+  });
+
+  test('an e-mail already registered gives "Email non disponibile"', async ({ page }) => {
+    await started(page);
+    const outcome = await page.evaluate(() =>
+      window.orvexTest.AuthService.instance
+        .createOrvexAppUser({ email: 'mario.rossi@example.com', firstName: 'M', lastName: 'R', password: 'x' })
+        .then(
+          () => 'registered',
+          (e: { code?: string; message?: string }) => `${e.code} ${e.message}`,
+        ),
+    );
+    expect(outcome).toBe('GUEST-0001 Email non disponibile');
+  });
+});

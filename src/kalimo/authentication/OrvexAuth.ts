@@ -1,0 +1,327 @@
+import { buildSettings } from '../../platform/buildSettings';
+import type { GoogleSignInClient } from '../../platform/googleSignIn';
+import type { HttpResponse } from '../../platform/http';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import { decodeBody, send, type Headers } from '../../data_layer/models/common/http_utils';
+import { isJsonObject, optString, type Json } from '../../data_layer/models/common/json';
+import { ERROR_FETCHING, PlainFailure } from '../../data_layer/models/common/PlainFailure';
+import { AccessToken } from '../../data_layer/models/guest/AccessToken';
+import type { Guest } from '../../data_layer/models/guest/Guest';
+import { GuestException } from '../../data_layer/models/guest/GuestException';
+import {
+  getSessionGuestInfo,
+  register,
+  saveUserPhotoImage,
+  updateGuestDetails,
+  type DeviceFile,
+} from '../../data_layer/models/guest/guest_future';
+import { printFailure } from '../common/printFailure';
+import type { OrvexApp } from './OrvexApp';
+import { OrvexAppUser } from './OrvexAppUser';
+import { OrvexAuthException } from './OrvexAuthException';
+
+/** The store keys of the signed-in customer; this engine is their only writer. */
+export const UserKeys = {
+  token: 'token',
+  authProviderId: 'authProviderId',
+  isEmailVerified: 'isEmailVerified',
+  displayName: 'displayName',
+  isLoggedIn: 'isLoggedIn',
+  sessionId: 'sessionId',
+  photoUrl: 'photoUrl',
+  username: 'username',
+  email: 'email',
+  mobile: 'mobile',
+  firstName: 'firstName',
+  lastName: 'lastName',
+} as const;
+
+const K = UserKeys;
+const ORVEX_PROVIDER = 'orvex';
+const GOOGLE_PROVIDER = 'google';
+
+/**
+ * A token text that is not the JSON object it should be. The message is
+ * fixed: a parser's message would quote the text, and with it the token.
+ */
+export class MalformedTokenError extends Error {
+  override name = 'MalformedTokenError';
+}
+
+/** The backend has no new-password request, so none can be sent. */
+export class PasswordResetUnavailableError extends Error {
+  override name = 'PasswordResetUnavailableError';
+}
+
+/** An account operation that needs a signed-in customer found none stored. */
+export class NotSignedInError extends Error {
+  override name = 'NotSignedInError';
+}
+
+/** A token object (stored or answered) with a text "access_token". */
+function parseToken(text: string, what: string): Json {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new MalformedTokenError(`The ${what} is not JSON`);
+  }
+  if (!isJsonObject(json)) throw new MalformedTokenError(`The ${what} is not a JSON object`);
+  if (typeof json['access_token'] !== 'string') throw new MalformedTokenError(`The ${what} has no access token`);
+  return json;
+}
+
+function base64(text: string): string {
+  let binary = '';
+  for (const b of new TextEncoder().encode(text)) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function formBody(fields: [string, string][]): string {
+  return new URLSearchParams(fields).toString();
+}
+
+function fullName(first: string | undefined, last: string | undefined): string {
+  return `${first ?? ''} ${last ?? ''}`;
+}
+
+// One refresh at a time per store: every engine made over the same store
+// (the start-up makes one per load) shares the one under way.
+const refreshes = new WeakMap<KeyValueStore, Promise<OrvexAppUser>>();
+
+export interface EmailPassword {
+  email: string;
+  password: string;
+}
+
+export interface NewUser {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+}
+
+export interface GuestDetailsInput {
+  firstName?: string;
+  lastName?: string;
+  mobile?: string;
+  photoUrl?: string;
+}
+
+/** The sign-in engine: token grants, registration, profile updates, sign-out and the stored customer. */
+export class OrvexAuth {
+  constructor(
+    readonly app: OrvexApp,
+    private readonly googleSignIn: GoogleSignInClient,
+    private readonly store: KeyValueStore,
+  ) {}
+
+  /** The token endpoint's headers; the credentials come from the build settings only. */
+  get _authHeaders(): Headers {
+    return {
+      Authorization: `Basic ${base64(buildSettings().oauthClientCredentials)}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    };
+  }
+
+  private tokenRequest(fields: [string, string][]): Promise<HttpResponse> {
+    const headers = this._authHeaders;
+    headers['Content-Type'] += '; charset=utf-8';
+    return send('POST', 'oauth/token', headers, formBody(fields));
+  }
+
+  private signedIn(): { accessToken: string; sessionId: number } {
+    const user = this.currentUser();
+    if (user.accessToken === undefined || user.sessionId === undefined) {
+      throw new NotSignedInError('No signed-in customer is stored');
+    }
+    return { accessToken: user.accessToken, sessionId: user.sessionId };
+  }
+
+  async updateUserPhotoImage(image: DeviceFile): Promise<OrvexAppUser | undefined> {
+    const { accessToken, sessionId } = this.signedIn();
+    const address = await saveUserPhotoImage(accessToken, sessionId, image);
+    if (address === undefined || address === '') return undefined;
+    void this.store.setString(K.photoUrl, address);
+    return this.currentUser();
+  }
+
+  async saveGuestDetails({ firstName, lastName, mobile, photoUrl }: GuestDetailsInput): Promise<OrvexAppUser> {
+    const { accessToken, sessionId } = this.signedIn();
+    await updateGuestDetails(accessToken, sessionId, { firstName, lastName, mobile, photoUrl });
+    const given: [string, string | undefined][] = [
+      [K.firstName, firstName],
+      [K.lastName, lastName],
+      [K.mobile, mobile],
+      [K.photoUrl, photoUrl],
+    ];
+    for (const [key, value] of given) {
+      if (value !== undefined && value !== '') void this.store.setString(key, value);
+    }
+    void this.store.setString(K.displayName, fullName(this.store.getString(K.firstName), this.store.getString(K.lastName)));
+    return this.currentUser();
+  }
+
+  /**
+   * Loads the guest with a fresh access token and stores the signed-in
+   * customer. The token text is stored only once the guest is known, so a
+   * failed lookup leaves the previous token in place.
+   */
+  async _getSessionGuestInfo(accessToken: string, email: string, tokenText?: string): Promise<OrvexAppUser> {
+    const guest = await getSessionGuestInfo(accessToken, email, this.app.linkId);
+    const s = this.store;
+    if (tokenText !== undefined) void s.setString(K.token, tokenText);
+    this.storeGuest(guest);
+    void s.setBool(K.isEmailVerified, guest.enabled ?? false);
+    void s.setBool(K.isLoggedIn, true);
+    return this.currentUser();
+  }
+
+  /**
+   * Refresh grant with the stored refresh token. Callers that ask while one
+   * is under way share it. An answer that arrives after the stored token
+   * changed (a sign-out, another sign-in) is dropped: nothing is stored and
+   * the result is the customer as stored now.
+   */
+  refreshAccessToken(): Promise<OrvexAppUser> {
+    const running = refreshes.get(this.store);
+    if (running) return running;
+    const refresh = this.refresh().finally(() => {
+      if (refreshes.get(this.store) === refresh) refreshes.delete(this.store);
+    });
+    refreshes.set(this.store, refresh);
+    return refresh;
+  }
+
+  private async refresh(): Promise<OrvexAppUser> {
+    const stored = this.store.getString(K.token);
+    if (stored === undefined) throw new MalformedTokenError('No token is stored');
+    const refreshToken = optString(parseToken(stored, 'stored token'), 'refresh_token');
+    if (refreshToken === undefined) throw new MalformedTokenError('The stored token has no refresh token');
+
+    let res: HttpResponse | undefined;
+    let failure: unknown;
+    try {
+      res = await this.tokenRequest([
+        ['refresh_token', refreshToken],
+        ['grant_type', 'refresh_token'],
+        ['linkId', this.app.linkId],
+      ]);
+    } catch (e) {
+      failure = e;
+    }
+    if (this.store.getString(K.token) !== stored) return this.currentUser();
+    if (res === undefined) throw failure;
+    if (res.status !== 200) throw new PlainFailure(ERROR_FETCHING);
+    const text = decodeBody(res);
+    parseToken(text, 'token answer');
+    void this.store.setString(K.token, text);
+    return this.currentUser();
+  }
+
+  /** Password grant. A refusal is AUTH-0002 when the backend says the customer is not enabled, else AUTH-0001. */
+  async signInWithEmailAndPassword({ email, password }: EmailPassword): Promise<OrvexAppUser> {
+    const res = await this.tokenRequest([
+      ['username', email],
+      ['password', password],
+      ['linkId', this.app.linkId],
+      ['grant_type', 'password'],
+    ]);
+    if (res.status >= 200 && res.status <= 399) {
+      const json = parseToken(decodeBody(res), 'token answer');
+      const token = AccessToken.fromJson(json);
+      return this._getSessionGuestInfo(token.accessToken as string, email, JSON.stringify(json));
+    }
+    // Never falls back to the token already stored: that would sign in
+    // whoever was signed in before, whatever was typed.
+    if ((res.headers['www-authenticate'] ?? '').includes('User not enabled')) throw OrvexAuthException.notEnabled();
+    throw OrvexAuthException.authentication();
+  }
+
+  /** The backend has no new-password request; this must not look like one was sent. */
+  async sendPasswordResetEmail(_args: { email: string }): Promise<void> {
+    throw new PasswordResetUnavailableError('No new-password request is available');
+  }
+
+  async createUserWithEmailAndPassword({ email, firstName, lastName, password }: NewUser): Promise<OrvexAppUser> {
+    try {
+      const guest = await register({ linkId: this.app.linkId, email, password, firstName, lastName });
+      this.storeRegistered(guest);
+    } catch (e) {
+      if (e instanceof GuestException) throw new OrvexAuthException(e.code, e.message);
+      printFailure('Registration failed', e);
+      throw OrvexAuthException.registration();
+    }
+    return this.currentUser();
+  }
+
+  /** The guest's names, contacts and id, as a signed-in or just registered customer. */
+  private storeGuest(guest: Guest): void {
+    const s = this.store;
+    void s.setString(K.firstName, guest.firstName ?? undefined);
+    void s.setString(K.mobile, guest.mobile ?? undefined);
+    void s.setString(K.displayName, fullName(guest.firstName ?? undefined, guest.lastName ?? undefined));
+    void s.setString(K.lastName, guest.lastName ?? undefined);
+    void s.setString(K.photoUrl, guest.photoUrl ?? undefined);
+    void s.setString(K.username, guest.email ?? undefined);
+    void s.setString(K.email, guest.email ?? undefined);
+    void s.setInt(K.sessionId, guest.id ?? undefined);
+    void s.setString(K.authProviderId, ORVEX_PROVIDER);
+  }
+
+  private storeRegistered(guest: Guest): void {
+    const s = this.store;
+    this.storeGuest(guest);
+    void s.setBool(K.isEmailVerified, false);
+    void s.setBool(K.isLoggedIn, false);
+    void s.remove(K.token);
+  }
+
+  /** Always clears the customer's keys; a Google session is ended first. */
+  async signOut(): Promise<void> {
+    if ((this.store.getString(K.authProviderId) ?? '') === GOOGLE_PROVIDER) {
+      try {
+        await this.googleSignIn.signOut();
+      } catch (e) {
+        printFailure('Google sign-out failed', e);
+      }
+    }
+    this.resetLoginSharedPreferences();
+  }
+
+  resetLoginSharedPreferences(): void {
+    const s = this.store;
+    void s.remove(K.token);
+    void s.remove(K.authProviderId);
+    void s.setBool(K.isEmailVerified, false);
+    void s.remove(K.displayName);
+    void s.setBool(K.isLoggedIn, false);
+    for (const key of [K.sessionId, K.photoUrl, K.username, K.email, K.mobile, K.firstName, K.lastName]) void s.remove(key);
+  }
+
+  /** The customer rebuilt from the store; the stored token is decoded on every call. */
+  currentUser(): OrvexAppUser {
+    const s = this.store;
+    const token = s.getString(K.token);
+    return new OrvexAppUser(
+      {
+        isEmailVerified: s.getBool(K.isEmailVerified) ?? false,
+        displayName: s.getString(K.displayName),
+        isLoggedIn: s.getBool(K.isLoggedIn) ?? false,
+        sessionId: s.getInt(K.sessionId),
+        username: s.getString(K.username),
+        email: s.getString(K.email),
+        mobile: s.getString(K.mobile),
+        firstName: s.getString(K.firstName),
+        lastName: s.getString(K.lastName),
+        photoUrl: s.getString(K.photoUrl),
+        ...(token === undefined ? {} : { accessToken: parseToken(token, 'stored token')['access_token'] as string }),
+      },
+      this.app,
+    );
+  }
+
+  isLoggedIn(): boolean {
+    return this.store.getBool(K.isLoggedIn) ?? false;
+  }
+}

@@ -1,0 +1,222 @@
+import { overrideBuildSettings } from '../../platform/buildSettings';
+import { FakeGoogleSignIn } from '../../platform/googleSignIn';
+import { FakeHttpClient, fakeResponse, type HttpResponse } from '../../platform/http';
+import { memoryKeyValueStore, type CachedKeyValueStore } from '../../platform/keyValueStore';
+import { memoryPlatform, setPlatform } from '../../platform/registry';
+import { Constants } from '../../data_layer/const/Constants';
+import { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
+import { Factory } from '../../data_layer/models/factory/Factory';
+import { Feature } from '../../data_layer/models/feature/Feature';
+import { PasswordResetUnavailableError } from '../authentication/OrvexAuth';
+import { AuthService, AuthServiceNotInitializedError, SignInOffError } from './AuthService';
+
+const LINK = 'DEMO000001';
+const guest = { firstName: 'Mario', lastName: 'Rossi', email: 'mario.rossi@example.com', enabled: true, linkId: LINK, id: 1 };
+
+let http: FakeHttpClient;
+let store: CachedKeyValueStore;
+let google: FakeGoogleSignIn;
+let printed: string[];
+
+function eatMenu(): EatMenu {
+  const e = EatMenu.fromJson({ id: 1, name: 'Bottega Verde', linkId: LINK });
+  return e;
+}
+
+function features(...codes: string[]) {
+  return fakeResponse(200, { _embedded: { features: codes.map((code, id) => ({ id, name: code, code })) } });
+}
+
+const refreshRequests = () => http.requests.filter((r) => r.url.endsWith('oauth/token') && r.body?.includes('grant_type=refresh_token'));
+
+function signedIn(): void {
+  void store.setString('token', JSON.stringify({ access_token: 'OLD', refresh_token: 'R-OLD' }));
+  void store.setString('authProviderId', 'orvex');
+  void store.setBool('isLoggedIn', true);
+  void store.setString('displayName', 'Mario Rossi');
+  void store.setInt('sessionId', 1);
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(async () => {
+  http = new FakeHttpClient();
+  google = new FakeGoogleSignIn();
+  setPlatform(memoryPlatform({ http, googleSignIn: () => google }));
+  Constants.configure(false);
+  overrideBuildSettings({ oauthClientCredentials: 'demo-client:demo-secret' });
+  store = await memoryKeyValueStore();
+  AuthService.resetForTests();
+  http.on('/features', features('ORDERS', 'APPOINTMENTS'));
+  http.on('/factory', fakeResponse(200, { id: 7 }));
+  printed = [];
+  vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void printed.push(a.map(String).join(' ')));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  overrideBuildSettings(undefined);
+  setPlatform(undefined);
+  AuthService.resetForTests();
+});
+
+describe('before the first start-up', () => {
+  it('fails every account operation as not initialised; the two helpers still work', async () => {
+    const s = AuthService.instance;
+    expect(() => s.currentUser()).toThrow('Auth Service is not initialized');
+    await expect(s.logout()).rejects.toBeInstanceOf(AuthServiceNotInitializedError);
+    await expect(s.loginUser({ email: 'a', password: 'b' })).rejects.toThrow('Auth Service is not initialized');
+    expect(AuthService.isOrvexAppLoginEnabled(eatMenu())).toBe(false);
+  });
+});
+
+describe('init', () => {
+  it('loads the missing features and business record and switches sign-in on with "APPOINTMENTS"', async () => {
+    const e = eatMenu();
+    expect(await AuthService.init(e, store)).toBe(e);
+    expect(e.features?.map((f) => f.code)).toEqual(['ORDERS', 'APPOINTMENTS']);
+    expect(e.factory?.id).toBe(7);
+    expect(AuthService.isOrvexAppLoginEnabled(e)).toBe(true);
+    expect(AuthService.instance.currentUser().app.linkId).toBe(LINK);
+  });
+
+  it('without "APPOINTMENTS" makes a service without an engine', async () => {
+    http.on('/features', features('ORDERS', 'appointments'));
+    const e = await AuthService.init(eatMenu(), store);
+    const s = AuthService.instance;
+    expect(AuthService.isOrvexAppLoginEnabled(e)).toBe(false);
+    expect(() => s.currentUser()).toThrow(SignInOffError);
+    for (const op of [
+      () => s.logout(),
+      () => s.sendNewPassword({ email: 'a' }),
+      () => s.updateUserPhotoImage({ path: 'a.jpg', readBytes: async () => new Uint8Array() }),
+      () => s.loginUser({ email: 'a', password: 'b' }),
+      () => s.saveGuestDetails({}),
+      () => s.createOrvexAppUser({ email: 'a', firstName: 'b', lastName: 'c', password: 'd' }),
+    ]) {
+      await expect(op()).rejects.toBeInstanceOf(SignInOffError);
+    }
+  });
+
+  it('survives failing features and business record: printed, sign-in off, the eat menu returned', async () => {
+    http.on('/features', fakeResponse(500, ''));
+    http.on('/factory', fakeResponse(500, ''));
+    const e = eatMenu();
+    expect(await AuthService.init(e, store)).toBe(e);
+    expect(e.features).toBeUndefined();
+    expect(e.factory).toBeUndefined();
+    expect(printed).toEqual(['Error getting features (Exception)', 'Error getting factory (Exception)']);
+    expect(AuthService.isOrvexAppLoginEnabled(e)).toBe(false);
+  });
+
+  it('does not ask again for what the eat menu already carries', async () => {
+    const e = eatMenu();
+    e.features = [Object.assign(new Feature(), { code: 'APPOINTMENTS' })];
+    e.factory = new Factory();
+    await AuthService.init(e, store);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('fails at once without an eat menu', async () => {
+    await expect(AuthService.init(undefined as unknown as EatMenu, store)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('with nothing stored starts no refresh', async () => {
+    await AuthService.init(eatMenu(), store);
+    await settle();
+    expect(refreshRequests()).toHaveLength(0);
+  });
+
+  it('completes before the refresh answers; a refused refresh is printed and signs the customer out', async () => {
+    const answer = deferred<HttpResponse>();
+    http.on('oauth/token', () => answer.promise);
+    signedIn();
+    await AuthService.init(eatMenu(), store);
+    expect(refreshRequests()).toHaveLength(1);
+    expect(AuthService.instance.currentUser().isLoggedIn).toBe(true);
+
+    answer.resolve(fakeResponse(401, { error: 'invalid_token' }));
+    await settle();
+    expect(printed).toEqual(['Error refresh token (Exception)']);
+    expect(store.getString('token')).toBeUndefined();
+    expect(AuthService.instance.currentUser().isLoggedIn).toBe(false);
+  });
+
+  it('several loads in a row share one refresh, and its failure is handled once', async () => {
+    const answer = deferred<HttpResponse>();
+    http.on('oauth/token', () => answer.promise);
+    signedIn();
+    for (let i = 0; i < 3; i++) await AuthService.init(eatMenu(), store);
+    answer.resolve(fakeResponse(500, ''));
+    await settle();
+    expect(refreshRequests()).toHaveLength(1);
+    expect(printed).toEqual(['Error refresh token (Exception)']);
+  });
+
+  it('a second load makes a new instance that shows the same stored customer', async () => {
+    http.on('oauth/token', fakeResponse(200, { access_token: 'NEW', refresh_token: 'R-NEW' }));
+    signedIn();
+    await AuthService.init(eatMenu(), store);
+    const first = AuthService.instance;
+    await settle();
+    await AuthService.init(eatMenu(), store);
+    expect(AuthService.instance).not.toBe(first);
+    expect(AuthService.instance.currentUser().data).toEqual(first.currentUser().data);
+    expect(AuthService.instance.currentUser().accessToken).toBe('NEW');
+  });
+});
+
+describe('forwarding', () => {
+  beforeEach(async () => {
+    http.on('oauth/token', fakeResponse(200, { access_token: 'NEW', refresh_token: 'R-NEW' }));
+    http.on('guests/search/', fakeResponse(200, { _embedded: { guests: [guest] } }));
+    await AuthService.init(eatMenu(), store);
+  });
+
+  it('signs in and out through the engine', async () => {
+    const user = await AuthService.instance.loginUser({ email: guest.email, password: 'demo1234' });
+    expect(user.isLoggedIn).toBe(true);
+    expect(AuthService.instance.currentUser().accessToken).toBe('NEW');
+    await AuthService.instance.logout();
+    expect(AuthService.instance.currentUser().isLoggedIn).toBe(false);
+  });
+
+  it('passes the engine\'s failure on unchanged', async () => {
+    await expect(AuthService.instance.sendNewPassword({ email: guest.email })).rejects.toBeInstanceOf(PasswordResetUnavailableError);
+  });
+});
+
+describe('mapUserToGuest', () => {
+  it('makes a signed-out user a guest that is not enabled, with only the link id', async () => {
+    await AuthService.init(eatMenu(), store);
+    const g = AuthService.instance.mapUserToGuest(AuthService.instance.currentUser());
+    expect(g.toJson()).toEqual({
+      firstName: null,
+      lastName: null,
+      photoUrl: null,
+      password: null,
+      mobile: null,
+      email: null,
+      enabled: false,
+      linkId: LINK,
+      id: null,
+    });
+  });
+
+  it('carries the stored customer, with the guest id from "sessionId"', async () => {
+    signedIn();
+    void store.setString('firstName', 'Mario');
+    void store.setString('email', guest.email);
+    void store.setBool('isEmailVerified', true);
+    http.on('oauth/token', () => new Promise<HttpResponse>(() => undefined));
+    await AuthService.init(eatMenu(), store);
+    const g = AuthService.instance.mapUserToGuest(AuthService.instance.currentUser());
+    expect(g).toMatchObject({ firstName: 'Mario', email: guest.email, enabled: true, linkId: LINK, id: 1, password: null });
+  });
+});
