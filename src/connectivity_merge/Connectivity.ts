@@ -41,10 +41,12 @@ export class ConnectivityDetailedResult {
   ) {}
 }
 
+/** The subtype of a platform text; a missing text or one without a row is `unknown`. */
 export function _parseConnectionSubtype(text: string | undefined): ConnectionSubtype {
   return (text !== undefined && connectionTypeMap.get(text)) || ConnectionSubtype.unknown;
 }
 
+/** One event text: the type, a comma and the subtype. A text without a comma has no subtype. */
 export function _parseConnectivityDetailedResult(text: string): ConnectivityDetailedResult {
   const [type, subtype] = text.split(',');
   const result = type === 'wifi' ? ConnectivityResult.wifi : type === 'mobile' ? ConnectivityResult.mobile : ConnectivityResult.none;
@@ -71,14 +73,17 @@ export class Connectivity {
   private static _singleton: Connectivity | undefined;
   private feed: Feed<ConnectivityResult> | undefined;
 
-  private constructor() {}
-
-  static get instance(): Connectivity {
-    Connectivity._singleton ??= new Connectivity();
-    return Connectivity._singleton;
+  /** Always the same object: `new Connectivity()` gives the one instance. */
+  constructor() {
+    if (Connectivity._singleton) return Connectivity._singleton;
+    Connectivity._singleton = this;
   }
 
-  /** One connection type per event text of the phone. */
+  static get instance(): Connectivity {
+    return new Connectivity();
+  }
+
+  /** One connection type per event text of the phone; the same feed on every access. */
   get onConnectivityChanged(): Feed<ConnectivityResult> {
     if (!this.feed) {
       const feed = new Feed<ConnectivityResult>();
@@ -88,6 +93,7 @@ export class Connectivity {
     return this.feed;
   }
 
+  /** The phone's answer to "subtype". */
   async getNetworkSubtype(): Promise<ConnectionSubtype> {
     return _parseConnectionSubtype(await platform().connectivity.subtype());
   }

@@ -6,6 +6,8 @@ import { Constants } from '../data_layer/const/Constants';
 import { Navigator } from './common/navigation/Navigator';
 import { _getRoute } from './routes';
 import { MyApp } from './MyApp';
+import { AppLocalizationsDelegate, SUPPORTED_LOCALES } from './common/localizations';
+import { Localizations } from './common/widget/Localizations';
 
 function showSettingsError(message: string, root: HTMLElement): void {
   root.textContent = '';
@@ -28,7 +30,15 @@ export function main(): void {
   document.title = '';
   // The toolkit's app element; its styles and behaviour arrive with the first
   // screen that needs them.
-  createRoot(root).render(createElement('ion-app', null, <Navigator generator={_getRoute} home={<MyApp />} />));
+  createRoot(root).render(
+    createElement(
+      'ion-app',
+      null,
+      <Localizations supportedLocales={SUPPORTED_LOCALES} delegates={[new AppLocalizationsDelegate()]}>
+        <Navigator generator={_getRoute} home={<MyApp />} />
+      </Localizations>,
+    ),
+  );
 }
 
 main();

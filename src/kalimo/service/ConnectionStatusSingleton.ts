@@ -3,14 +3,16 @@ import { SocketError } from '../../platform/hostLookup';
 import { platform } from '../../platform/registry';
 import { ConnectionSubtype, Connectivity, ConnectivityResult, Feed } from '../../connectivity_merge/Connectivity';
 import { Constants } from '../common/const';
+import { printFailure } from '../common/printFailure';
 
 /** Is the internet reachable, and does the answer change. */
 export class ConnectionStatusSingleton {
   private static _singleton: ConnectionStatusSingleton | undefined;
 
+  /** The latest check's answer; false while a check runs. */
   hasConnection = false;
   private readonly changes = new Feed<boolean>();
-  private readonly connectivity = Connectivity.instance;
+  private readonly connectivity = new Connectivity();
 
   private constructor() {}
 
@@ -24,7 +26,10 @@ export class ConnectionStatusSingleton {
     ConnectionStatusSingleton._singleton = undefined;
   }
 
-  /** Carries a reachability value only when it differs from the one before. */
+  /**
+   * Carries a reachability value only when it differs from the one before the
+   * check; overlapping checks can send the same value twice.
+   */
   get connectionChange(): Feed<boolean> {
     return this.changes;
   }
@@ -32,9 +37,14 @@ export class ConnectionStatusSingleton {
   initialize(): void {
     this.connectivity.onConnectivityChanged.listen((r) => this._connectionChange(r));
     this.storeSubtype();
-    void this.checkConnection().catch(() => undefined);
+    this.checkInBackground();
   }
 
+  private checkInBackground(): void {
+    this.checkConnection().catch((e: unknown) => printFailure('Reachability check failed', e));
+  }
+
+  /** A failed query keeps the stored subtype. */
   private storeSubtype(): void {
     this.connectivity.getNetworkSubtype().then(
       (s) => {
@@ -45,12 +55,16 @@ export class ConnectionStatusSingleton {
   }
 
   private _connectionChange(result: ConnectivityResult): void {
-    void this.checkConnection().catch(() => undefined);
+    this.checkInBackground();
     Constants.connectivityResult = result;
     if (result === ConnectivityResult.mobile) this.storeSubtype();
     else Constants.connectionSubtype = ConnectionSubtype.none;
   }
 
+  /**
+   * True when the reachability host's name resolves. A socket failure reads as
+   * unreachable; any other lookup failure fails the check and sends nothing.
+   */
   async checkConnection(): Promise<boolean> {
     const previous = this.hasConnection;
     this.hasConnection = false;

@@ -1,0 +1,284 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+
+// The sector link ids of the build: the environment, else the demo's .env.
+function setting(key: string): string {
+  const fromEnv = process.env[key];
+  if (fromEnv) return fromEnv;
+  const line = readFileSync('.env', 'utf8').match(new RegExp(`^${key}=(.*)$`, 'm'));
+  if (!line) throw new Error(`${key} is not in .env`);
+  return line[1].trim();
+}
+
+type Kind =
+  | 'none'
+  | 'eatMenu'
+  | 'amount'
+  | 'messages'
+  | 'item'
+  | 'login'
+  | 'profile'
+  | 'calendar'
+  | 'booking'
+  | 'section'
+  | 'sectionWithChildren'
+  | 'corvane'
+  | 'melvary';
+
+interface Case {
+  name: string;
+  kind: Kind;
+  /** The placeholder's data-screen, or the home page's tab. */
+  screen?: string;
+  feature?: string;
+  /** The screen's props that must be the very objects the test passed. */
+  sameProps: string[];
+}
+
+const CASES: Case[] = [
+  { name: '/finalizeOrder', kind: 'eatMenu', screen: 'OrderItemCreatePage', sameProps: ['eatMenu'] },
+  { name: '/finalizeOrder', kind: 'corvane', screen: 'CorvaneOrderItemCreatePage', sameProps: ['eatMenu'] },
+  { name: '/finalizeOrder', kind: 'melvary', screen: 'MelvaryOrderItemCreatePage', sameProps: ['eatMenu'] },
+  { name: '/orderOk', kind: 'none', screen: 'OrderOk', sameProps: [] },
+  { name: '/paymentOk', kind: 'amount', screen: 'PaymentOk', sameProps: [] },
+  { name: '/notification', kind: 'messages', screen: 'NotificationPage', sameProps: ['messages'] },
+  { name: '/cart', kind: 'eatMenu', screen: 'CartPage', sameProps: ['eatMenu'] },
+  { name: '/addRemoveCart', kind: 'item', screen: 'AddRemoveCart', sameProps: ['itemModule', 'eatMenu'] },
+  { name: '/login', kind: 'login', screen: 'LoginPage', sameProps: ['eatMenu'] },
+  { name: '/profile', kind: 'profile', screen: 'UserProfilePage', sameProps: ['user', 'eatMenu'] },
+  { name: '/home', kind: 'calendar', feature: 'CALENDAR', sameProps: ['eatMenu'] },
+  { name: '/booking', kind: 'booking', feature: 'APPOINTMENTS', sameProps: ['eatMenu', 'workPerformance'] },
+  { name: '/module', kind: 'section', screen: 'ModuleMenuPage', sameProps: ['moduleMenu', 'eatMenu'] },
+  { name: '/module', kind: 'sectionWithChildren', feature: 'explore', sameProps: ['parent', 'eatMenu'] },
+];
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/**
+ * Pushes a route from inside the page with an argument made of the app's own
+ * classes and the eat menu the start-up loaded; keeps the argument and its
+ * parts on window for the checks.
+ */
+async function push(page: Page, name: string, kind: Kind, extra: { corvane?: string; melvary?: string; imagePath?: string } = {}) {
+  await page.evaluate(
+    ({ name, kind, extra }) => {
+      type Ctor = { new (...args: unknown[]): Record<string, unknown>; fromJson(json: unknown): Record<string, unknown> };
+      const w = window as unknown as {
+        orvexTest: {
+          navigator: { pushNamed(n: string, a?: unknown): Promise<unknown>; routes(): { settings: { arguments?: unknown } }[] };
+          routeArguments: Record<string, Ctor>;
+          UserProfileBO: Ctor;
+        };
+        pushed: Record<string, unknown>;
+      };
+      const t = w.orvexTest;
+      const A = t.routeArguments;
+      const eatMenu = (t.navigator.routes()[0].settings.arguments as { eatMenu: unknown }).eatMenu;
+      const parts: Record<string, unknown> = { eatMenu };
+      let arg: unknown;
+      switch (kind) {
+        case 'none':
+          break;
+        case 'eatMenu':
+          arg = eatMenu;
+          break;
+        case 'corvane':
+        case 'melvary':
+          parts.eatMenu = arg = A.EatMenu.fromJson({ id: 9, name: 'Settore', linkId: extra[kind] });
+          break;
+        case 'amount':
+          arg = '12,50';
+          break;
+        case 'messages':
+          parts.messages = arg = [{ data: { title: 'Ciao', body: 'Benvenuto' }, date: 1 }];
+          break;
+        case 'item':
+          parts.itemModule = A.ItemModule.fromJson({ id: 11, name: 'Torta della casa' });
+          arg = new A.ItemModuleBO(parts.itemModule, eatMenu);
+          break;
+        case 'login':
+          arg = new A.EatMenuBO(undefined, eatMenu);
+          break;
+        case 'profile':
+          parts.user = { displayName: 'Anna Verdi' };
+          arg = new t.UserProfileBO(parts.user, eatMenu);
+          break;
+        case 'calendar':
+          arg = new A.EatMenuBO('CALENDAR', eatMenu);
+          break;
+        case 'booking':
+          parts.workPerformance = A.WorkPerformance.fromJson({ id: 12, name: 'Taglio', slotCount: 2 });
+          arg = new A.OperatorBookBO(parts.workPerformance, eatMenu);
+          break;
+        case 'section':
+        case 'sectionWithChildren': {
+          const section = A.ModuleMenu.fromJson({ id: 13, name: 'Dolci', headImagePath: extra.imagePath });
+          const bo = new A.ModuleMenuBO(eatMenu);
+          bo.moduleMenu = section;
+          bo.countChilds = kind === 'section' ? 0 : 2;
+          parts.moduleMenu = parts.parent = section;
+          arg = bo;
+          break;
+        }
+      }
+      w.pushed = { arg, parts };
+      void t.navigator.pushNamed(name, arg).catch(() => undefined);
+    },
+    { name, kind, extra },
+  );
+}
+
+/** Which of the named props of the top screen are the very objects pushed. */
+async function sameObjects(page: Page, props: string[]): Promise<Record<string, boolean>> {
+  return page.evaluate((props) => {
+    type El = { props?: Record<string, unknown> & { children?: El } };
+    const w = window as unknown as {
+      orvexTest: { navigator: { routes(): { settings: { arguments?: unknown }; screen: El }[] } };
+      pushed: { arg: unknown; parts: Record<string, unknown> };
+    };
+    const top = w.orvexTest.navigator.routes().at(-1)!;
+    // The screen element sits inside its loading boundary.
+    let el = top.screen;
+    while (el.props?.children && !props.every((p) => p in el.props!)) el = el.props.children;
+    const same: Record<string, boolean> = { argument: top.settings.arguments === w.pushed.arg };
+    for (const p of props) same[p] = el.props?.[p] === (p === 'parent' ? w.pushed.parts.moduleMenu : w.pushed.parts[p]);
+    return same;
+  }, props);
+}
+
+const topRoute = (page: Page) => page.locator('.orvex-route').last();
+
+test.describe('named routes', () => {
+  for (const c of CASES) {
+    test(`${c.name} (${c.kind}) opens ${c.screen ?? `the home page on ${c.feature}`}`, async ({ page }) => {
+      await openHome(page);
+      await push(page, c.name, c.kind, { corvane: setting('VITE_CORVANE_LINK_ID'), melvary: setting('VITE_MELVARY_LINK_ID') });
+      await expect(page.locator('.orvex-route')).toHaveCount(2);
+      await expect(topRoute(page)).toHaveAttribute('data-route', c.name);
+      if (c.screen) {
+        const screen = topRoute(page).locator(`[data-screen="${c.screen}"]`);
+        await expect(screen).toBeVisible();
+        await expect(screen).toContainText(c.name);
+      } else {
+        await expect(topRoute(page).getByTestId('home-page')).toHaveAttribute('data-feature', c.feature!);
+      }
+      const expected = Object.fromEntries(['argument', ...c.sameProps].map((p) => [p, true]));
+      expect(await sameObjects(page, c.sameProps)).toEqual(expected);
+    });
+  }
+
+  test('the sector forms show the eat menu they were given', async ({ page }) => {
+    await openHome(page);
+    await push(page, '/finalizeOrder', 'corvane', { corvane: setting('VITE_CORVANE_LINK_ID') });
+    await expect(topRoute(page).locator('[data-field="eatMenu"]')).toContainText(`Settore (${setting('VITE_CORVANE_LINK_ID')})`);
+  });
+
+  test('a name that differs only in case opens nothing', async ({ page }) => {
+    await openHome(page);
+    const failure = await page.evaluate(async () => {
+      const w = window as unknown as {
+        orvexTest: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown>; routes(): { settings: { arguments?: unknown } }[] } };
+      };
+      const nav = w.orvexTest.navigator;
+      try {
+        await nav.pushNamed('/Home', nav.routes()[0].settings.arguments);
+        return 'opened';
+      } catch (e) {
+        return (e as Error).name;
+      }
+    });
+    expect(failure).toBe('RouteNotFoundError');
+    await expect(page.locator('.orvex-route')).toHaveCount(1);
+  });
+
+  test('the browser\'s back button pops one screen at a time', async ({ page }) => {
+    await openHome(page);
+    await push(page, '/cart', 'eatMenu');
+    await expect(topRoute(page).locator('[data-screen="CartPage"]')).toBeVisible();
+    await push(page, '/orderOk', 'none');
+    await expect(topRoute(page).locator('[data-screen="OrderOk"]')).toBeVisible();
+    await expect(page.locator('.orvex-route')).toHaveCount(3);
+
+    await page.goBack();
+    await expect(page.locator('.orvex-route')).toHaveCount(2);
+    await expect(topRoute(page).locator('[data-screen="CartPage"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.orvex-route')).toHaveCount(1);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+});
+
+test.describe('network images', () => {
+  const TIMEOUT_MS = 500;
+
+  test.beforeEach(async ({ page }) => {
+    // The demo build reads a shorter image time-out from here.
+    await page.addInitScript((ms) => {
+      (window as unknown as { orvexTest: Record<string, unknown> }).orvexTest = { imageTimeoutMs: ms };
+    }, TIMEOUT_MS);
+  });
+
+  test('an image that never answers gives way to the blank flag after one retry', async ({ page }) => {
+    const hits: number[] = [];
+    await page.route('**/ORVEX/files/demo/never.png?*', () => {
+      hits.push(Date.now()); // never answered
+    });
+    await openHome(page);
+    const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/never.png`);
+    await push(page, '/module', 'section', { imagePath });
+    const img = topRoute(page).locator('[data-screen="ModuleMenuPage"] img');
+    await expect(img).toHaveAttribute('src', /never\.png\?connection=(wifi|2g|3g|4g)$/);
+    await expect(img).toHaveAttribute('src', '/flags/blank.png');
+    expect(hits).toHaveLength(2);
+    expect(hits[1] - hits[0]).toBeGreaterThanOrEqual(TIMEOUT_MS - 50);
+    // The fallback asset itself is there and is an image.
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(60);
+    await page.waitForTimeout(3 * TIMEOUT_MS);
+    expect(hits).toHaveLength(2);
+  });
+
+  test('an image that fails is retried once, then the blank flag', async ({ page }) => {
+    let hits = 0;
+    await page.route('**/ORVEX/files/demo/broken.png?*', (route) => {
+      hits++;
+      return route.abort('connectionreset');
+    });
+    await openHome(page);
+    const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/broken.png`);
+    await push(page, '/module', 'section', { imagePath });
+    await expect(topRoute(page).locator('[data-screen="ModuleMenuPage"] img')).toHaveAttribute('src', '/flags/blank.png');
+    expect(hits).toBe(2);
+  });
+
+  test('a retry after a time-out that answers shows the image', async ({ page }) => {
+    let hits = 0;
+    await page.route('**/ORVEX/files/demo/slow.png?*', async (route) => {
+      hits++;
+      if (hits === 1) return; // the first request never answers
+      return route.fulfill({ status: 200, contentType: 'image/png', body: readFileSync('public/flags/it.png') });
+    });
+    await openHome(page);
+    const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/slow.png`);
+    await push(page, '/module', 'section', { imagePath });
+    const img = topRoute(page).locator('[data-screen="ModuleMenuPage"] img');
+    await expect(img).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(60);
+    expect(hits).toBe(2);
+  });
+
+  test('after the network returns, image addresses carry the connection class', async ({ page, context }) => {
+    await openHome(page);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/logo.svg`);
+    await push(page, '/module', 'section', { imagePath });
+    const img = topRoute(page).locator('[data-screen="ModuleMenuPage"] img');
+    // A desktop browser reports a fast link as wifi.
+    await expect(img).toHaveAttribute('src', /logo\.svg\?connection=wifi$/);
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  });
+});
