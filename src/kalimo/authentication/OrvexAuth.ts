@@ -2,7 +2,7 @@ import { buildSettings } from '../../platform/buildSettings';
 import type { GoogleSignInClient } from '../../platform/googleSignIn';
 import type { HttpResponse } from '../../platform/http';
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import { decodeBody, send, type Headers } from '../../data_layer/models/common/http_utils';
+import { decodeBody, passesRuleB, send, type Headers } from '../../data_layer/models/common/http_utils';
 import { isJsonObject, optString, type Json } from '../../data_layer/models/common/json';
 import { ERROR_FETCHING, PlainFailure } from '../../data_layer/models/common/PlainFailure';
 import { AccessToken } from '../../data_layer/models/guest/AccessToken';
@@ -227,7 +227,7 @@ export class OrvexAuth {
       ['linkId', this.app.linkId],
       ['grant_type', 'password'],
     ]);
-    if (res.status >= 200 && res.status <= 399) {
+    if (passesRuleB(res.status)) {
       const json = parseToken(decodeBody(res), 'token answer');
       const token = AccessToken.fromJson(json);
       return this._getSessionGuestInfo(token.accessToken as string, email, JSON.stringify(json));

@@ -92,9 +92,14 @@ export function ruleA<T>(res: HttpResponse, decode: (res: HttpResponse) => T, ..
   throw new PlainFailure(FAILED_TO_LOAD);
 }
 
+/** Whether a status passes rule B: 200 to 399. */
+export function passesRuleB(status: number): boolean {
+  return status >= 200 && status <= 399;
+}
+
 /** Status rule B: 200 to 399 passes. */
 export function ruleB(res: HttpResponse): HttpResponse {
-  if (res.status < 200 || res.status > 399) throw new PlainFailure(ERROR_FETCHING);
+  if (!passesRuleB(res.status)) throw new PlainFailure(ERROR_FETCHING);
   return res;
 }
 
