@@ -1,6 +1,5 @@
 import { FakeConnectivitySource } from '../platform/connectivity';
-import { memoryPlatform, setPlatform } from '../platform/registry';
-import { FakeHttpClient } from '../platform/http';
+import { installFakeHttp } from '../test/fakeHttp';
 import {
   ConnectionSubtype as S,
   Connectivity,
@@ -42,10 +41,9 @@ describe('Connectivity', () => {
 
   beforeEach(() => {
     source = new FakeConnectivitySource();
-    setPlatform(memoryPlatform({ http: new FakeHttpClient(), connectivity: source }));
+    installFakeHttp({ connectivity: source });
     Connectivity.resetForTests();
   });
-  afterEach(() => setPlatform(undefined));
 
   it('is one instance, with one feed that passes on only the type', async () => {
     const c = new Connectivity();

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, fakeResponse } from '../platform/http';
+import { installFakeHttp } from '../test/fakeHttp';
 import { FakeHostLookup, SocketError } from '../platform/hostLookup';
 import { FakeConnectivitySource } from '../platform/connectivity';
-import { memoryPlatform, setPlatform, type Platform } from '../platform/registry';
-import { Constants } from '../data_layer/const/Constants';
+import { platform } from '../platform/registry';
 import { Connectivity } from '../connectivity_merge/Connectivity';
 import { Navigator, type NavigatorState, type RouteGenerator, useNavigator } from './common/navigation/Navigator';
 import { ConnectionStatusSingleton } from './service/ConnectionStatusSingleton';
@@ -14,7 +14,6 @@ import { LINK_ID_KEY, MyApp } from './MyApp';
 let http: FakeHttpClient;
 let lookup: FakeHostLookup;
 let connectivity: FakeConnectivitySource;
-let plat: Platform;
 const homes: EatMenuBO[] = [];
 let nav: NavigatorState;
 
@@ -33,20 +32,16 @@ const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const eatMenuCalls = () => http.requests.filter((r) => r.url.includes('findByLinkId2')).length;
 
 beforeEach(() => {
-  http = new FakeHttpClient()
+  lookup = new FakeHostLookup();
+  connectivity = new FakeConnectivitySource();
+  http = installFakeHttp({ hostLookup: lookup, connectivity })
     .on('findByLinkId2', fakeResponse(200, { id: 1, name: 'Bottega', linkId: 'DEMO000001' }))
     .on('/features', fakeResponse(200, { _embedded: { features: [{ id: 1, code: 'ORDERS' }] } }))
     .on('/factory', fakeResponse(200, { id: 7 }));
-  lookup = new FakeHostLookup();
-  connectivity = new FakeConnectivitySource();
-  plat = memoryPlatform({ http, hostLookup: lookup, connectivity });
-  setPlatform(plat);
-  Constants.configure(false);
   Connectivity.resetForTests();
   ConnectionStatusSingleton.resetForTests();
   homes.length = 0;
 });
-afterEach(() => setPlatform(undefined));
 
 const start = () => render(<Navigator generator={generator} home={<MyApp />} useHistory={false} />);
 
@@ -55,7 +50,7 @@ describe('MyApp', () => {
     start();
     await flush();
     expect(document.querySelector('.orvex-splash')?.textContent).toBe('Bottega');
-    expect((await plat.openStore()).getString(LINK_ID_KEY)).toBe('DEMO000001');
+    expect((await platform().openStore()).getString(LINK_ID_KEY)).toBe('DEMO000001');
     await act(async () => new Promise((r) => setTimeout(r, 850)));
     expect(screen.getByText('home:Bottega')).toBeTruthy();
     expect(homes[0].feature).toBe('explore');

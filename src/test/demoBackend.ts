@@ -2,8 +2,7 @@
 // pointed at it over real HTTP (only TLS is left out: the app's
 // "https://<host>/" base goes to the local http server instead).
 import { FetchHttpClient, type HttpClient } from '../platform/http';
-import { memoryPlatform, setPlatform } from '../platform/registry';
-import { Constants } from '../data_layer/const/Constants';
+import { setTestPlatform } from './fakeHttp';
 
 interface Listening {
   address(): { port: number } | string | null;
@@ -23,8 +22,9 @@ interface DemoBackend {
   requests: DemoBackendRequest[];
 }
 
-// Loaded by address, so that the app's compiler settings do not take in the server code.
-const APP = new URL('../../dev-backend/app.ts', import.meta.url).href;
+// Loaded by a project-root path (the test runner resolves it in every test
+// environment), so that the app's compiler settings do not take in the server code.
+const APP = '/dev-backend/app.ts';
 
 export interface RunningDemoBackend {
   /** "http://127.0.0.1:<port>" */
@@ -57,13 +57,16 @@ export async function startDemoBackend(): Promise<RunningDemoBackend> {
   };
 }
 
-/** Installs a platform whose HTTP client talks to the running demo backend. */
-export function useDemoBackendPlatform(demo: RunningDemoBackend): void {
+/** An HTTP client that sends the app's requests to the running demo backend. */
+export function demoBackendHttp(demo: RunningDemoBackend): HttpClient {
   const fetchClient = new FetchHttpClient();
-  const http: HttpClient = {
+  return {
     send: (r) => fetchClient.send({ ...r, url: demo.local(r.url) }),
     upload: (u) => fetchClient.upload({ ...u, url: demo.local(u.url) }),
   };
-  setPlatform(memoryPlatform({ http }));
-  Constants.configure(false);
+}
+
+/** Installs a platform whose HTTP client talks to the running demo backend. */
+export function useDemoBackendPlatform(demo: RunningDemoBackend): void {
+  setTestPlatform(demoBackendHttp(demo));
 }

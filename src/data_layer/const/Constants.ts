@@ -11,6 +11,11 @@ export class Constants {
     return Constants.instance;
   }
 
+  /** Tests start with no configuration, as before the start-up. */
+  static resetForTests(): void {
+    Constants.instance = undefined;
+  }
+
   /** The base URL, worked out afresh from the flag each time. */
   get getEndpoint(): string {
     const s = buildSettings();

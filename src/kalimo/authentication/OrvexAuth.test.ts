@@ -1,9 +1,9 @@
 import { overrideBuildSettings } from '../../platform/buildSettings';
 import { FakeGoogleSignIn } from '../../platform/googleSignIn';
 import { FakeHttpClient, fakeResponse, TransportError, type HttpResponse, type RecordedRequest } from '../../platform/http';
+import { installFakeHttp } from '../../test/fakeHttp';
 import { memoryKeyValueStore, type CachedKeyValueStore } from '../../platform/keyValueStore';
-import { memoryPlatform, setPlatform } from '../../platform/registry';
-import { Constants } from '../../data_layer/const/Constants';
+import { setPlatform } from '../../platform/registry';
 import { OrvexApp } from './OrvexApp';
 import { MalformedTokenError, OrvexAuth, PasswordResetUnavailableError } from './OrvexAuth';
 import { OrvexAuthException } from './OrvexAuthException';
@@ -79,9 +79,7 @@ function deferred<T>() {
 }
 
 beforeEach(async () => {
-  http = new FakeHttpClient();
-  setPlatform(memoryPlatform({ http }));
-  Constants.configure(false);
+  http = installFakeHttp();
   overrideBuildSettings({ oauthClientCredentials: 'demo-client:demo-secret' });
   store = await memoryKeyValueStore();
   google = new FakeGoogleSignIn({ scopes: ['email'] });

@@ -2,8 +2,7 @@ import { overrideBuildSettings } from '../../platform/buildSettings';
 import { FakeGoogleSignIn } from '../../platform/googleSignIn';
 import { FakeHttpClient, fakeResponse, type HttpResponse } from '../../platform/http';
 import { memoryKeyValueStore, type CachedKeyValueStore } from '../../platform/keyValueStore';
-import { memoryPlatform, setPlatform } from '../../platform/registry';
-import { Constants } from '../../data_layer/const/Constants';
+import { installFakeHttp } from '../../test/fakeHttp';
 import { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import { Factory } from '../../data_layer/models/factory/Factory';
 import { Feature } from '../../data_layer/models/feature/Feature';
@@ -46,10 +45,8 @@ function deferred<T>() {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
-  http = new FakeHttpClient();
   google = new FakeGoogleSignIn();
-  setPlatform(memoryPlatform({ http, googleSignIn: () => google }));
-  Constants.configure(false);
+  http = installFakeHttp({ googleSignIn: () => google });
   overrideBuildSettings({ oauthClientCredentials: 'demo-client:demo-secret' });
   store = await memoryKeyValueStore();
   AuthService.resetForTests();
@@ -62,7 +59,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   overrideBuildSettings(undefined);
-  setPlatform(undefined);
   AuthService.resetForTests();
 });
 

@@ -1,7 +1,6 @@
 import { FakeConnectivitySource } from '../../platform/connectivity';
 import { FakeHostLookup, SocketError } from '../../platform/hostLookup';
-import { FakeHttpClient } from '../../platform/http';
-import { memoryPlatform, setPlatform } from '../../platform/registry';
+import { installFakeHttp } from '../../test/fakeHttp';
 import { overrideBuildSettings } from '../../platform/buildSettings';
 import { Connectivity, ConnectionSubtype as S, ConnectivityResult as R } from '../../connectivity_merge/Connectivity';
 import { Constants } from '../common/const';
@@ -19,7 +18,7 @@ let sent: boolean[];
 beforeEach(() => {
   lookup = new FakeHostLookup();
   source = new FakeConnectivitySource();
-  setPlatform(memoryPlatform({ http: new FakeHttpClient(), hostLookup: lookup, connectivity: source }));
+  installFakeHttp({ hostLookup: lookup, connectivity: source });
   Connectivity.resetForTests();
   ConnectionStatusSingleton.resetForTests();
   Constants.resetForTests();
@@ -29,7 +28,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setPlatform(undefined);
   overrideBuildSettings(undefined);
   vi.restoreAllMocks();
 });

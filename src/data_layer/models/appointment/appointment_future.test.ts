@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, fakeResponse } from '../../../platform/http';
-import { memoryPlatform, setPlatform } from '../../../platform/registry';
+import { installFakeHttp } from '../../../test/fakeHttp';
 import { Constants } from '../../const/Constants';
 import { DateTime } from '../common/dates';
 import { PlainFailure } from '../common/PlainFailure';
@@ -120,11 +120,9 @@ describe('appointment requests', () => {
   let base: string;
   const bearer = { Authorization: 'Bearer tok', 'Content-Type': 'application/json' };
   beforeEach(() => {
-    fake = new FakeHttpClient();
-    setPlatform(memoryPlatform({ http: fake }));
-    base = Constants.configure(false).getEndpoint;
+    fake = installFakeHttp();
+    base = Constants.instance!.getEndpoint;
   });
-  afterEach(() => setPlatform(undefined));
 
   describe('searches', () => {
     it('by guest: the guest id in the path, Bearer headers, the array in order', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, fakeResponse } from '../../../platform/http';
-import { memoryPlatform, setPlatform } from '../../../platform/registry';
+import { installFakeHttp } from '../../../test/fakeHttp';
 import { Constants } from '../../const/Constants';
 import { EatMenu } from '../eat_menu/EatMenu';
 import { BusinessHour } from '../business_hour/BusinessHour';
@@ -76,11 +76,8 @@ describe('getBusinessDays', () => {
   let fake: FakeHttpClient;
   const eatMenu = Object.assign(new EatMenu(), { id: 1 });
   beforeEach(() => {
-    fake = new FakeHttpClient();
-    setPlatform(memoryPlatform({ http: fake }));
-    Constants.configure(false);
+    fake = installFakeHttp();
   });
-  afterEach(() => setPlatform(undefined));
 
   it('asks for the eat menu\'s days without any header', async () => {
     fake.on('businessDays', fakeResponse(200, { _embedded: { businessDays: [] } }));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, fakeResponse, type HttpResponse } from '../../../platform/http';
-import { memoryPlatform, setPlatform } from '../../../platform/registry';
+import { installFakeHttp } from '../../../test/fakeHttp';
 import { overrideBuildSettings } from '../../../platform/buildSettings';
 import { Constants } from '../../const/Constants';
 import { decodeBody, headersFor, readEmbedded, ruleA, ruleB, ruleC, send } from './http_utils';
@@ -113,11 +113,8 @@ class Thing {
 describe('generic requests', () => {
   let http: FakeHttpClient;
   beforeEach(() => {
-    http = new FakeHttpClient();
-    setPlatform(memoryPlatform({ http }));
-    Constants.configure(false);
+    http = installFakeHttp();
   });
-  afterEach(() => setPlatform(undefined));
 
   const listMapper = {
     fromJson: (e: Json) => (e.things as Json[]).map(Thing.fromJson),

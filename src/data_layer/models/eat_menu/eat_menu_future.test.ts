@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, fakeResponse } from '../../../platform/http';
-import { memoryPlatform, setPlatform } from '../../../platform/registry';
+import { installFakeHttp } from '../../../test/fakeHttp';
 import { Constants } from '../../const/Constants';
 import { EatMenu } from './EatMenu';
 import { findByLinkId, getFeatures } from './eat_menu_future';
@@ -40,11 +40,8 @@ describe('EatMenu.fromJson', () => {
 describe('business requests', () => {
   let http: FakeHttpClient;
   beforeEach(() => {
-    http = new FakeHttpClient();
-    setPlatform(memoryPlatform({ http }));
-    Constants.configure(false);
+    http = installFakeHttp();
   });
-  afterEach(() => setPlatform(undefined));
 
   it('findByLinkId: the link id in the query, 404 fails (no absent value)', async () => {
     http.on('findByLinkId2?linkId=ABCDEFGHIJ', fakeResponse(200, { id: 3, name: 'Bar' }));

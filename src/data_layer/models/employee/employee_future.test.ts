@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, fakeResponse } from '../../../platform/http';
-import { memoryPlatform, setPlatform } from '../../../platform/registry';
+import { installFakeHttp } from '../../../test/fakeHttp';
 import { Constants } from '../../const/Constants';
 import { DateTime } from '../common/dates';
 import { EmployeeDay } from '../employee_day/EmployeeDay';
@@ -114,11 +114,9 @@ describe('staff requests', () => {
   let fake: FakeHttpClient;
   let base: string;
   beforeEach(() => {
-    fake = new FakeHttpClient();
-    setPlatform(memoryPlatform({ http: fake }));
-    base = Constants.configure(false).getEndpoint;
+    fake = installFakeHttp();
+    base = Constants.instance!.getEndpoint;
   });
-  afterEach(() => setPlatform(undefined));
 
   describe('findEmployeesByFactoryId', () => {
     it('reads the HAL list with the JSON headers and no token', async () => {

@@ -1,6 +1,5 @@
 import { FakeHttpClient, fakeResponse } from '../../../platform/http';
-import { memoryPlatform, setPlatform } from '../../../platform/registry';
-import { Constants } from '../../const/Constants';
+import { installFakeHttp } from '../../../test/fakeHttp';
 import { JsonTypeError } from '../common/json';
 import { AccessToken } from './AccessToken';
 import { Guest } from './Guest';
@@ -25,11 +24,8 @@ const mario = {
 let http: FakeHttpClient;
 
 beforeEach(() => {
-  http = new FakeHttpClient();
-  setPlatform(memoryPlatform({ http }));
-  Constants.configure(false);
+  http = installFakeHttp();
 });
-afterEach(() => setPlatform(undefined));
 
 describe('guest models', () => {
   it('reads a guest without "enabled", or with null there, as not enabled', () => {

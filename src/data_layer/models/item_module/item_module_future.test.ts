@@ -1,6 +1,6 @@
 import { Constants } from '../../const/Constants';
 import { FakeHttpClient, fakeResponse } from '../../../platform/http';
-import { memoryPlatform, setPlatform } from '../../../platform/registry';
+import { installFakeHttp } from '../../../test/fakeHttp';
 import { JsonTypeError } from '../common/json';
 import { EatMenu } from '../eat_menu/EatMenu';
 import { WorkPerformance } from '../work_performance/WorkPerformance';
@@ -12,11 +12,9 @@ let base: string;
 const eatMenu = Object.assign(new EatMenu(), { id: 1 });
 
 beforeEach(() => {
-  http = new FakeHttpClient();
-  setPlatform(memoryPlatform({ http }));
-  base = Constants.configure(false).getEndpoint;
+  http = installFakeHttp();
+  base = Constants.instance!.getEndpoint;
 });
-afterEach(() => setPlatform(undefined));
 
 const hal = (embedded: object) => fakeResponse(200, { _embedded: embedded });
 

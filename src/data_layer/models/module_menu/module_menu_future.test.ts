@@ -1,6 +1,6 @@
 import { Constants } from '../../const/Constants';
 import { FakeHttpClient, fakeResponse } from '../../../platform/http';
-import { memoryPlatform, setPlatform } from '../../../platform/registry';
+import { installFakeHttp } from '../../../test/fakeHttp';
 import { JsonTypeError } from '../common/json';
 import { getModuleMenus } from '../eat_menu/eat_menu_future';
 import { findByModuleMenuAndLang } from '../module_menu_translate/module_menu_translate_future';
@@ -12,11 +12,9 @@ let http: FakeHttpClient;
 let base: string;
 
 beforeEach(() => {
-  http = new FakeHttpClient();
-  setPlatform(memoryPlatform({ http }));
-  base = Constants.configure(false).getEndpoint;
+  http = installFakeHttp();
+  base = Constants.instance!.getEndpoint;
 });
-afterEach(() => setPlatform(undefined));
 
 const hal = (embedded: object) => fakeResponse(200, { _embedded: embedded });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, fakeResponse, TransportError, type HttpResponse } from '../../../platform/http';
-import { memoryPlatform, setPlatform } from '../../../platform/registry';
+import { installFakeHttp } from '../../../test/fakeHttp';
 import { Constants } from '../../const/Constants';
 import { CartService, resetCartService } from '../../service/CartService';
 import { DateTime } from '../common/dates';
@@ -16,17 +16,13 @@ const created = { id: 77, firstName: 'Anna', orderDate: 1614936600 };
 let http: FakeHttpClient;
 beforeEach(() => {
   resetCartService();
-  http = new FakeHttpClient()
+  http = installFakeHttp()
     .on('orderItems', fakeResponse(201, created), 'POST')
     .on('orderDetailItems', fakeResponse(201, { id: 1, quantity: 1 }))
     .on('processOrder/', fakeResponse(204, ''));
-  setPlatform(memoryPlatform({ http }));
   Constants.configure(true);
 });
-afterEach(() => {
-  setPlatform(undefined);
-  resetCartService();
-});
+afterEach(() => resetCartService());
 
 const paths = () => http.requests.map((r) => r.url.slice(Constants.instance!.getEndpoint.length));
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, fakeResponse } from '../../../platform/http';
-import { memoryPlatform, setPlatform } from '../../../platform/registry';
+import { installFakeHttp } from '../../../test/fakeHttp';
 import { Constants } from '../../const/Constants';
 import { DateTime } from '../common/dates';
 import { getSlots } from './slot_future';
@@ -10,11 +10,8 @@ const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 let http: FakeHttpClient;
 beforeEach(() => {
-  http = new FakeHttpClient().on('orderTimeSlots/search/used', fakeResponse(200, []));
-  setPlatform(memoryPlatform({ http }));
-  Constants.configure(false);
+  http = installFakeHttp().on('orderTimeSlots/search/used', fakeResponse(200, []));
 });
-afterEach(() => setPlatform(undefined));
 
 async function windowFor(start: DateTime, end: DateTime): Promise<Record<string, unknown>> {
   await getSlots(1, start, end);

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, fakeResponse } from '../../../platform/http';
-import { memoryPlatform, setPlatform } from '../../../platform/registry';
+import { installFakeHttp } from '../../../test/fakeHttp';
 import { Constants } from '../../const/Constants';
 import { UplodableImage, type ImageBytes } from './UplodableImage';
 
@@ -11,11 +11,8 @@ const stored = { fileName: 'photo.jpg', fileDownloadUri: 'https://files.example/
 
 let http: FakeHttpClient;
 beforeEach(() => {
-  http = new FakeHttpClient().on('files/uploadPublic', fakeResponse(200, stored));
-  setPlatform(memoryPlatform({ http }));
-  Constants.configure(false);
+  http = installFakeHttp().on('files/uploadPublic', fakeResponse(200, stored));
 });
-afterEach(() => setPlatform(undefined));
 
 describe('UplodableImage.upload request', () => {
   it('sends one part "file" to the folder, without any header of its own', async () => {

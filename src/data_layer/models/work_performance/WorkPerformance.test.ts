@@ -1,6 +1,6 @@
 import { Constants } from '../../const/Constants';
 import { FakeHttpClient, fakeResponse } from '../../../platform/http';
-import { memoryPlatform, setPlatform } from '../../../platform/registry';
+import { installFakeHttp } from '../../../test/fakeHttp';
 import { JsonTypeError } from '../common/json';
 import { EatMenu } from '../eat_menu/EatMenu';
 import { ItemModuleList } from '../item_module/ItemModuleList';
@@ -92,11 +92,9 @@ describe('work_performance_future', () => {
   const eatMenu = Object.assign(new EatMenu(), { id: 1 });
 
   beforeEach(() => {
-    http = new FakeHttpClient();
-    setPlatform(memoryPlatform({ http }));
-    base = Constants.configure(false).getEndpoint;
+    http = installFakeHttp();
+    base = Constants.instance!.getEndpoint;
   });
-  afterEach(() => setPlatform(undefined));
 
   it('lists the business services with the JSON headers', async () => {
     http.on('searchByEatMenu', fakeResponse(200, { _embedded: { workPerformances: [full] } }));
