@@ -4,6 +4,7 @@ import { registerGuests } from './resources/guest.ts';
 import { registerOAuth } from './resources/oauth.ts';
 import { registerCatalogue } from './resources/catalogue.ts';
 import { registerOrders } from './resources/orders.ts';
+import { registerSectorOrders } from './resources/sectorOrders.ts';
 import { registerUploads } from './resources/uploads.ts';
 import { registerBusinessDays } from './resources/businessDays.ts';
 import { registerEmployees } from './resources/employees.ts';
@@ -16,6 +17,7 @@ export function createDemoBackend(): DemoServer {
   registerGuests(server);
   registerOAuth(server);
   registerCatalogue(server);
+  registerSectorOrders(server); // before the orders: their lines and completions pass through it
   registerOrders(server);
   registerUploads(server);
   registerBusinessDays(server);

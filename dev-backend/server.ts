@@ -24,7 +24,8 @@ export interface DemoResponse {
   body?: string | Buffer;
 }
 
-export type Handler = (req: DemoRequest) => DemoResponse | Promise<DemoResponse>;
+/** Undefined passes the request on to the next route that matches it. */
+export type Handler = (req: DemoRequest) => DemoResponse | undefined | Promise<DemoResponse | undefined>;
 
 export interface Fault {
   method?: string;
@@ -113,16 +114,15 @@ export class DemoServer {
     for (const h of this.resetHooks) h();
   }
 
-  private match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined {
+  private *matches(method: string, path: string): Generator<{ route: Route; params: Record<string, string> }> {
     const parts = path.split('/');
     for (const route of this.routes) {
       if (route.method !== method || route.parts.length !== parts.length) continue;
       const params: Record<string, string> = {};
       if (route.parts.every((p, i) => (p.startsWith(':') ? ((params[p.slice(1)] = decodeURIComponent(parts[i])), true) : p === parts[i]))) {
-        return { route, params };
+        yield { route, params };
       }
     }
-    return undefined;
   }
 
   private takeFault(method: string, path: string): Fault | undefined {
@@ -167,20 +167,22 @@ export class DemoServer {
         body: fault.body ?? '',
       };
     }
-    const found = this.match(method, path);
-    if (!found) return notFound();
     const fwdHost = req.headers['x-forwarded-host'];
     const host = (Array.isArray(fwdHost) ? fwdHost[0] : fwdHost) ?? req.headers.host ?? 'localhost';
-    return found.route.handler({
-      method,
-      path,
-      query: url.searchParams,
-      headers: req.headers,
-      body,
-      text: body.toString('utf8'),
-      origin: `https://${host}`,
-      params: found.params,
-    });
+    for (const found of this.matches(method, path)) {
+      const out = await found.route.handler({
+        method,
+        path,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        text: body.toString('utf8'),
+        origin: `https://${host}`,
+        params: found.params,
+      });
+      if (out) return out;
+    }
+    return notFound();
   }
 
   listen(port: number, host = '127.0.0.1'): Promise<Server> {

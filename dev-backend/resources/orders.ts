@@ -63,7 +63,7 @@ function nextDay(day: string): string {
   return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
 }
 
-function readBody(req: DemoRequest): Record<string, unknown> | undefined {
+export function readBody(req: DemoRequest): Record<string, unknown> | undefined {
   try {
     const v: unknown = JSON.parse(req.text);
     return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;

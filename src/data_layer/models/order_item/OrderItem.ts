@@ -1,6 +1,6 @@
-import { epochSeconds, fromEpochSeconds, type DateTime } from '../common/dates';
+import { DateTime, epochSeconds, fromEpochSeconds } from '../common/dates';
 import { relation } from '../common/http_utils';
-import { optInt, optNum, optString, type Json } from '../common/json';
+import { JsonTypeError, optInt, optNum, optString, type Json } from '../common/json';
 import type { EatMenu } from '../eat_menu/EatMenu';
 
 type Text = string | null;
@@ -96,15 +96,22 @@ export class OrderItem {
     return relation('eatMenus', this.eatMenu.id);
   }
 
-  /** The JSON text of the order; absent texts go out as null. */
-  toJson(): string {
-    return JSON.stringify({
+  /** The customer's keys as written, in the backend's order; absent texts go out as null. */
+  protected customerJson(): Json {
+    return {
       firstName: this.firstName ?? null,
       lastName: this.lastName ?? null,
       mobile: this.mobile ?? null,
       email: this.email ?? null,
       address: this.address ?? null,
       clientId: this.clientId ?? null,
+    };
+  }
+
+  /** The JSON text of the order; absent texts go out as null. */
+  toJson(): string {
+    return JSON.stringify({
+      ...this.customerJson(),
       paymentIntentId: this.paymentIntentId ?? null,
       tableNumber: this.tableNumber ?? null,
       note: this.note ?? null,
@@ -112,4 +119,25 @@ export class OrderItem {
       eatMenu: this.eatMenuJson(),
     });
   }
+}
+
+/**
+ * The fields a sector order reads back from the backend's answer: no business,
+ * note or payment; "total" stays empty when absent. The date is required and
+ * read as a local value.
+ */
+export function sectorOrderFields(json: Json): OrderItemFields {
+  const seconds = json['orderDate'];
+  if (typeof seconds !== 'number') throw new JsonTypeError('"orderDate": expected a number');
+  return {
+    id: optInt(json, 'id'),
+    total: optNum(json, 'total'),
+    firstName: optString(json, 'firstName'),
+    lastName: optString(json, 'lastName'),
+    mobile: optString(json, 'mobile'),
+    email: optString(json, 'email'),
+    address: optString(json, 'address'),
+    clientId: optString(json, 'clientId'),
+    orderDate: DateTime.fromEpochMilliseconds(Math.round(seconds * 1000)),
+  };
 }
