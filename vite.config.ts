@@ -1,12 +1,24 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 
 // The app calls "https://<host>/ORVEX/…"; locally the dev and preview servers
 // serve that origin and hand the backend path to the demo backend.
 const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
-const proxy = { '/ORVEX/': { target: backend, changeOrigin: true, xfwd: true } };
+const proxy: Record<string, ProxyOptions> = {
+  '/ORVEX/': {
+    target: backend,
+    changeOrigin: true,
+    xfwd: true,
+    // A connection the backend closed unanswered stays closed for the app,
+    // rather than turning into the proxy's own 502.
+    configure: (p) =>
+      p.on('error', (err: Error & { code?: string }, _req, res) => {
+        if (err.code === 'ECONNRESET') res.destroy();
+      }),
+  },
+};
 
 export default defineConfig({
   plugins: [react(), basicSsl()],

@@ -1,6 +1,7 @@
 // The demo backend: the REST API under /ORVEX/, seeded data, a record of
 // every request, and faults played on request for tests.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readInstant, setDemoNow, demoDate } from './clock.ts';
 
 export const BASE = '/ORVEX/';
 
@@ -35,9 +36,26 @@ export interface Fault {
   delayMs?: number;
   body?: string;
   contentType?: string;
+  /**
+   * Closes the connection without an answer: "before" the request is handled
+   * (nothing changes), or "after" it (the change is made, the answer lost).
+   */
+  drop?: 'before' | 'after';
   /** How many requests it applies to; unset means until reset. */
   times?: number;
 }
+
+/** A control that cannot do what it was asked. */
+export class ControlError extends Error {
+  readonly status: number;
+  constructor(status: number, message: string) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** What the server gives for a dropped connection: no answer at all. */
+export const DROPPED = Symbol('dropped');
 
 export interface RecordedDemoRequest {
   method: string;
@@ -111,6 +129,12 @@ export class DemoServer {
   reset(): void {
     this.faults = [];
     this.requests.length = 0;
+    setDemoNow(undefined);
+    this.reseed();
+  }
+
+  /** Seeds the data again, from the clock's now. */
+  reseed(): void {
     for (const h of this.resetHooks) h();
   }
 
@@ -142,15 +166,29 @@ export class DemoServer {
       case 'fault':
         this.faults.unshift(payload as Fault);
         return json(200, { ok: true });
+      case 'clock': {
+        // {"now": "2024-03-05T10:30:00+01:00"} or milliseconds; {"now": null} is the real time.
+        const now = (payload as { now?: unknown } | undefined)?.now;
+        const at = now === null ? undefined : readInstant(now);
+        if (now !== null && at === undefined) return json(400, { error: '"now" must be milliseconds or an ISO 8601 time with a zone.' });
+        setDemoNow(at);
+        this.reseed();
+        return json(200, { now: demoDate().toISOString() });
+      }
       default: {
         const run = this.controls.get(name);
         if (!run) return notFound();
-        return json(200, (await run(payload)) ?? { ok: true });
+        try {
+          return json(200, (await run(payload)) ?? { ok: true });
+        } catch (e) {
+          if (e instanceof ControlError) return json(e.status, { error: e.message });
+          throw e;
+        }
       }
     }
   }
 
-  async handle(req: IncomingMessage, body: Buffer): Promise<DemoResponse> {
+  async handle(req: IncomingMessage, body: Buffer): Promise<DemoResponse | typeof DROPPED> {
     const url = new URL(req.url ?? '/', 'http://demo');
     if (url.pathname.startsWith('/__control/')) return this.handleControl(url.pathname.slice('/__control/'.length), body);
     if (!url.pathname.startsWith(BASE)) return notFound();
@@ -160,6 +198,12 @@ export class DemoServer {
 
     const fault = this.takeFault(method, path);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.drop === 'before') return DROPPED;
+    const out = await this.answer(req, url, method, path, body, fault);
+    return fault?.drop === 'after' ? DROPPED : out;
+  }
+
+  private async answer(req: IncomingMessage, url: URL, method: string, path: string, body: Buffer, fault: Fault | undefined): Promise<DemoResponse> {
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
       return {
         status: fault.status ?? 200,
@@ -200,6 +244,10 @@ export class DemoServer {
           return json(500, { error: 'Internal Server Error' });
         })
         .then((out) => {
+          if (out === DROPPED) {
+            req.socket.destroy();
+            return;
+          }
           res.writeHead(out.status, out.headers ?? {});
           res.end(out.body ?? '');
         });

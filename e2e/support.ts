@@ -22,9 +22,22 @@ export interface RecordedRequest {
 
 export const backend = {
   reset: () => control('reset'),
-  fault: (fault: { path: string; method?: string; status?: number; delayMs?: number; body?: string; times?: number }) =>
-    control('fault', fault),
+  fault: (fault: {
+    path: string;
+    method?: string;
+    status?: number;
+    delayMs?: number;
+    body?: string;
+    /** Close the connection unanswered, before or after the request is handled. */
+    drop?: 'before' | 'after';
+    times?: number;
+  }) => control('fault', fault),
+  /** A business record's patch; "linkId" picks a business other than the demo one. */
   business: (patch: Record<string, unknown>) => control('business', patch),
+  /** Sets the demo clock and seeds the data again from it; null is the real time. */
+  clock: (now: Date | string | null) => control('clock', { now: now instanceof Date ? now.toISOString() : now }),
+  /** Enables a registered guest, as the confirmation e-mail's link does. */
+  enableGuest: (email: string, linkId?: string) => control('enableGuest', { email, linkId }),
   control,
   requests: async (): Promise<RecordedRequest[]> => (await control('requests')) as RecordedRequest[],
 };

@@ -6,6 +6,7 @@ import { DEMO_LINK_ID } from './business.ts';
 import { isAuthorized, unauthorized } from './bearerAuth.ts';
 import { dayOfIso, fromQueryDate, isoOfDay, minutesOf, today, type Day } from './calendar.ts';
 import { employeeJson, findMember, staff, workingDayOf } from './employees.ts';
+import { demoDate, demoNow } from '../clock.ts';
 
 export { isAuthorized };
 
@@ -55,7 +56,7 @@ const customer = (id: number, firstName: string, lastName: string, mobile: strin
 });
 
 function isoAgo(days: number): string {
-  return new Date(Date.now() - days * 86_400_000).toISOString();
+  return new Date(demoNow() - days * 86_400_000).toISOString();
 }
 
 function seed(): void {
@@ -178,7 +179,7 @@ export function registerAppointments(server: DemoServer): void {
         startingSlot: DAY_TIME_SLOTS[verdict.slotIndex],
         slotIndex: verdict.slotIndex,
         cancelled: false,
-        creationDate: new Date().toISOString(),
+        creationDate: demoDate().toISOString(),
         rating: null,
         workPerformance: isObject(sent.workPerformance) ? sent.workPerformance : null,
         employeeId: verdict.employeeId,

@@ -1,7 +1,7 @@
-// The demo business's weekly opening schedule: split days, a half day and
-// closed days.
+// The weekly opening schedule, the same for every business: split days, a
+// half day and closed days.
 import { halList, notFound, type DemoServer } from '../server.ts';
-import { EAT_MENU_ID } from './business.ts';
+import { businessOfEatMenuId } from './business.ts';
 
 export interface Hour {
   id: number;
@@ -39,6 +39,6 @@ function seed(): void {
 export function registerBusinessDays(server: DemoServer): void {
   server.onReset(seed);
   server.on('GET', 'eatMenus/:id/businessDays', (req) =>
-    Number(req.params.id) === EAT_MENU_ID ? halList('businessDays', opening.days) : notFound(),
+    businessOfEatMenuId(Number(req.params.id)) ? halList('businessDays', opening.days) : notFound(),
   );
 }

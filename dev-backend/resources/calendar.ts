@@ -1,4 +1,5 @@
-// Calendar days as "YYYY-MM-DD" texts, counted from the server's own today.
+// Calendar days as "YYYY-MM-DD" texts, counted from the demo clock's today.
+import { demoDate } from '../clock.ts';
 
 export type Day = string;
 
@@ -10,7 +11,7 @@ function dayOf(d: Date): Day {
 
 /** Today in the server's zone, moved by a count of days. */
 export function today(offsetDays = 0): Day {
-  const now = new Date();
+  const now = demoDate();
   // Noon, so that a clock change never moves the day.
   return dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offsetDays, 12));
 }

@@ -1,8 +1,8 @@
-// The demo business's catalogue: nested sections with translated names, items
-// of three kinds with sub-items and photos, the item search and the bookable
-// services.
+// The catalogues: the demo business's nested sections with translated names,
+// items of three kinds with sub-items and photos, the item search and the
+// bookable services; a small one for each of the other businesses.
 import { json, halList, notFound, linkId, type DemoResponse, type DemoServer } from '../server.ts';
-import { EAT_MENU_ID } from './business.ts';
+import { CORVANE_EAT_MENU_ID, EAT_MENU_ID, MELVARY_EAT_MENU_ID, TABLE_LABEL_EAT_MENU_ID, businessOfEatMenuId } from './business.ts';
 
 type Lang = 'en' | 'de';
 type Names = Partial<Record<Lang, string>>;
@@ -10,6 +10,8 @@ type Kind = 'itemModules' | 'products' | 'workPerformances';
 
 interface Section {
   id: number;
+  /** The eat menu it belongs to; the demo business's when unset. */
+  menu?: number;
   name: string;
   names: Names;
   parent?: number;
@@ -73,6 +75,10 @@ function seed(): void {
     { id: 30, name: 'Servizi', names: { en: 'Services', de: 'Dienstleistungen' }, position: 3, headImagePath: img('servizi'), bookable: true },
     // No translation: the content-language button keeps the Italian name.
     { id: 40, name: 'Dispensa', names: {}, position: 4, bookable: null },
+    { id: 60, menu: CORVANE_EAT_MENU_ID, name: 'Macchine da caffè', names: {}, position: 1, headImagePath: img('macchine') },
+    { id: 70, menu: MELVARY_EAT_MENU_ID, name: 'Riparazioni', names: {}, position: 1, headImagePath: img('riparazioni') },
+    { id: 80, menu: TABLE_LABEL_EAT_MENU_ID, name: 'Primi piatti', names: { en: 'First courses' }, position: 1, headImagePath: img('primi') },
+    { id: 81, menu: TABLE_LABEL_EAT_MENU_ID, name: 'Dolci della casa', names: { en: 'Home-made desserts' }, position: 2 },
   ];
   catalogue.items = [
     { id: 101, kind: 'itemModules', section: 11, name: 'Pane casereccio', names: { en: 'Homemade bread', de: 'Hausbrot' }, position: 1, price: '4,50', measureUnit: 'kg', headImagePath: img('pane-casereccio') },
@@ -93,6 +99,14 @@ function seed(): void {
     { id: 402, kind: 'products', section: 40, name: 'Liquirizia', names: {}, position: 2, price: '0,20' },
     { id: 403, kind: 'products', section: 40, name: 'Sale & pepe #2', names: {}, position: 3, price: '3,00' },
     { id: 404, kind: 'products', section: 40, name: 'Olio+limone 100 ml', names: {}, position: 4, price: '5,50', measureUnit: 'bottiglia' },
+    { id: 601, kind: 'itemModules', section: 60, name: 'Macchina espresso a leva', names: {}, position: 1, price: null },
+    { id: 602, kind: 'itemModules', section: 60, name: 'Macinacaffè', names: {}, position: 2, price: null },
+    { id: 701, kind: 'itemModules', section: 70, name: 'Avvitatore', names: {}, position: 1, price: '20' },
+    { id: 702, kind: 'itemModules', section: 70, name: 'Tassellatore', names: {}, position: 2, price: '25' },
+    { id: 703, kind: 'itemModules', section: 70, name: 'Troncatrice', names: {}, position: 3, price: '45' },
+    { id: 801, kind: 'itemModules', section: 80, name: 'Tagliatelle al ragù', names: { en: 'Tagliatelle with meat sauce' }, position: 1, price: '12,00', headImagePath: img('tagliatelle') },
+    { id: 802, kind: 'itemModules', section: 80, name: 'Tortellini in brodo', names: { en: 'Tortellini in broth' }, position: 2, price: '14,00' },
+    { id: 811, kind: 'itemModules', section: 81, name: 'Zuppa inglese', names: { en: 'Trifle' }, position: 1, price: '6' },
   ];
   catalogue.subItems = [
     { id: 1001, item: 101, position: 1, name: 'Farina di grano tenero', names: { en: 'Soft wheat flour', de: 'Weichweizenmehl' } },
@@ -163,7 +177,10 @@ function itemList(items: Item[], origin: string, lang: string | null = null): De
 const section = (id: string) => catalogue.sections.find((s) => s.id === Number(id));
 const item = (id: string) => catalogue.items.find((i) => i.id === Number(id));
 const childrenOf = (id: number) => catalogue.sections.filter((s) => s.parent === id);
-const services = () => catalogue.items.filter((i) => i.kind === 'workPerformances');
+const menuOf = (s: Section) => s.menu ?? EAT_MENU_ID;
+const itemsOfMenu = (menu: number) =>
+  catalogue.items.filter((i) => catalogue.sections.some((s) => s.id === i.section && menuOf(s) === menu));
+const services = (menu: number) => itemsOfMenu(menu).filter((i) => i.kind === 'workPerformances');
 
 function svg(label: string): Buffer {
   let hue = 0;
@@ -179,9 +196,10 @@ export function registerCatalogue(server: DemoServer): void {
   server.onReset(seed);
   server
     .on('GET', 'eatMenus/:id/moduleMenus', (req) => {
-      if (Number(req.params.id) !== EAT_MENU_ID) return notFound();
+      const menu = Number(req.params.id);
+      if (!businessOfEatMenuId(menu)) return notFound();
       const root = req.query.get('isRoot') === 'true';
-      const found = catalogue.sections.filter((s) => !root || s.parent === undefined);
+      const found = catalogue.sections.filter((s) => menuOf(s) === menu && (!root || s.parent === undefined));
       return halList('moduleMenus', found.map((s) => sectionJson(s, req.origin, req.query.get('lang'))));
     })
     .on('GET', 'moduleMenus/:id', (req) => {
@@ -210,9 +228,10 @@ export function registerCatalogue(server: DemoServer): void {
       return halList('moduleMenuTranslates', records);
     })
     .on('GET', 'itemModules/filter', (req) => {
-      if (linkId(req.query.get('eatMenu')) !== EAT_MENU_ID) return notFound();
+      const menu = linkId(req.query.get('eatMenu'));
+      if (!businessOfEatMenuId(menu)) return notFound();
       const text = (req.query.get('name') ?? '').toLowerCase();
-      return itemList(catalogue.items.filter((i) => i.name.toLowerCase().includes(text)), req.origin);
+      return itemList(itemsOfMenu(menu!).filter((i) => i.name.toLowerCase().includes(text)), req.origin);
     })
     .on('GET', 'itemModules/:id/subItemModules', (req) => {
       const it = item(req.params.id);
@@ -231,11 +250,12 @@ export function registerCatalogue(server: DemoServer): void {
       return halList('itemModulePhotos', photos.map((p) => ({ id: p.id, position: p.position, imagePath: address(req.origin, p.imagePath) })));
     })
     // Registered before "workPerformances/:id" so that the search is not read as an id.
-    .on('GET', 'workPerformances/searchByEatMenu', (req) =>
-      linkId(req.query.get('eatMenu')) === EAT_MENU_ID ? halList('workPerformances', services().map((w) => itemJson(w, req.origin))) : notFound(),
-    )
+    .on('GET', 'workPerformances/searchByEatMenu', (req) => {
+      const menu = linkId(req.query.get('eatMenu'));
+      return businessOfEatMenuId(menu) ? halList('workPerformances', services(menu!).map((w) => itemJson(w, req.origin))) : notFound();
+    })
     .on('GET', 'workPerformances/:id', (req) => {
-      const w = services().find((i) => i.id === Number(req.params.id));
+      const w = catalogue.items.find((i) => i.kind === 'workPerformances' && i.id === Number(req.params.id));
       return w ? json(200, itemJson(w, req.origin)) : notFound();
     })
     .on('GET', 'files/demo/catalogue/:file', (req) => {

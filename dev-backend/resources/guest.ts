@@ -1,6 +1,7 @@
 // Guests (the customers of the demo business): registration, the signed-in
 // guest's lookup, details update and profile photo upload.
-import { json, halList, notFound, type DemoRequest, type DemoResponse, type DemoServer } from '../server.ts';
+import { demoDate } from '../clock.ts';
+import { ControlError, json, halList, notFound, type DemoRequest, type DemoResponse, type DemoServer } from '../server.ts';
 import { DEMO_LINK_ID } from './business.ts';
 import { guestIdOfRequest } from './oauth.ts';
 
@@ -89,7 +90,7 @@ function unauthorized(): DemoResponse {
 }
 
 function forbidden(req: DemoRequest, message = 'Forbidden'): DemoResponse {
-  return json(403, { timestamp: new Date().toISOString(), status: 403, error: 'Forbidden', message, path: `/ORVEX/${req.path}` });
+  return json(403, { timestamp: demoDate().toISOString(), status: 403, error: 'Forbidden', message, path: `/ORVEX/${req.path}` });
 }
 
 function badRequest(message: string): DemoResponse {
@@ -210,4 +211,13 @@ export function registerGuests(server: DemoServer): void {
     });
   // Tests read the guests (without passwords).
   server.control('guests', () => ({ guests: guests.map(guestJson) }));
+  // Plays the confirmation e-mail's link: {"email": …, "linkId"?: …} (the
+  // demo business's unless named); answers the enabled guest.
+  server.control('enableGuest', (body) => {
+    const { email, linkId = DEMO_LINK_ID } = (body ?? {}) as { email?: unknown; linkId?: unknown };
+    const guest = typeof email === 'string' ? guests.find((g) => g.linkId === linkId && sameEmail(g.email, email)) : undefined;
+    if (!guest) throw new ControlError(404, `No guest ${String(email)} of ${String(linkId)}.`);
+    guest.enabled = true;
+    return { guest: guestJson(guest) };
+  });
 }

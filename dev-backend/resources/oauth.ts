@@ -1,25 +1,11 @@
 // The OAuth2 token endpoint: password and refresh grants for the demo guests.
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { json, type DemoRequest, type DemoResponse, type DemoServer } from '../server.ts';
 import { guestByCredentials } from './guest.ts';
+import { buildSetting } from '../settings.ts';
 
-/**
- * The client credentials the app's build sends ("client:secret"): the same
- * setting as the app's, from the environment or else from the project's .env,
- * so they are written down in one place only.
- */
-function clientCredentials(): string {
-  const fromEnv = process.env.VITE_OAUTH_CLIENT_CREDENTIALS;
-  if (fromEnv) return fromEnv.trim();
-  const env = readFileSync(fileURLToPath(new URL('../../.env', import.meta.url)), 'utf8');
-  const line = env.split(/\r?\n/).find((l) => l.startsWith('VITE_OAUTH_CLIENT_CREDENTIALS='));
-  if (!line) throw new Error('VITE_OAUTH_CLIENT_CREDENTIALS is not set');
-  return line.slice(line.indexOf('=') + 1).trim();
-}
-
-const expectedBasic = `Basic ${Buffer.from(clientCredentials(), 'utf8').toString('base64')}`;
+// The client credentials the app's build sends ("client:secret").
+const expectedBasic = `Basic ${Buffer.from(buildSetting('VITE_OAUTH_CLIENT_CREDENTIALS'), 'utf8').toString('base64')}`;
 
 interface Grant {
   guestId: number;

@@ -1,9 +1,9 @@
 // Orders, their lines and completions, and the used-slot query that counts
 // the accepted orders per day and time of the business.
 import { empty, json, linkId, notFound, type DemoRequest, type DemoResponse, type DemoServer } from '../server.ts';
-import { business } from './business.ts';
+import { businessOfEatMenuId } from './business.ts';
 
-/** The demo business's clock: days and times of orders are counted in it. */
+/** The businesses' clock: days and times of orders are counted in it. */
 export const BUSINESS_TIME_ZONE = 'Europe/Rome';
 
 export interface OrderLine {
@@ -79,7 +79,7 @@ export function registerOrders(server: DemoServer): void {
   let orders: StoredOrder[] = [];
   let nextOrderId = 1;
   let nextLineId = 1;
-  // day -> time -> accepted orders
+  // "<eat menu id>/<day>" -> time -> accepted orders
   let counts = new Map<string, Map<string, number>>();
   let slots: SlotSettings = { maxOrders: 2, times: [] };
 
@@ -102,11 +102,11 @@ export function registerOrders(server: DemoServer): void {
     },
   });
 
-  const count = (seconds: number) => {
+  const count = (menu: number, seconds: number) => {
     const { day, time } = businessDayAndTime(seconds);
-    const perTime = counts.get(day) ?? new Map<string, number>();
+    const perTime = counts.get(`${menu}/${day}`) ?? new Map<string, number>();
     perTime.set(time, (perTime.get(time) ?? 0) + 1);
-    counts.set(day, perTime);
+    counts.set(`${menu}/${day}`, perTime);
   };
 
   server
@@ -114,7 +114,8 @@ export function registerOrders(server: DemoServer): void {
       const body = readBody(req);
       if (!body) return badRequest('The order must be a JSON object.');
       if (!isWholeNumber(body.orderDate)) return badRequest('"orderDate" must be whole seconds since the epoch.');
-      if (linkId(body.eatMenu) !== business.eatMenu.id) return badRequest('"eatMenu" must link the business.');
+      const menu = linkId(body.eatMenu);
+      if (!businessOfEatMenuId(menu)) return badRequest('"eatMenu" must link a business.');
       for (const k of TEXT_KEYS) {
         if (body[k] !== undefined && body[k] !== null && typeof body[k] !== 'string') return badRequest(`"${k}" must be a text.`);
       }
@@ -129,7 +130,7 @@ export function registerOrders(server: DemoServer): void {
         completions: [],
       };
       orders.push(order);
-      count(order.orderDate);
+      count(menu!, order.orderDate);
       return json(201, orderAnswer(order, req.origin));
     })
     .on('POST', 'orderDetailItems', (req) => {
@@ -164,7 +165,8 @@ export function registerOrders(server: DemoServer): void {
       if (!order) return notFound();
       const body = readBody(req);
       const given = body?.eatMenuLinkId;
-      if (typeof given !== 'string' || given !== business.eatMenu.linkId) return badRequest('"eatMenuLinkId" must be the business.');
+      const owner = businessOfEatMenuId(linkId(order.eatMenu));
+      if (typeof given !== 'string' || given !== owner?.eatMenu.linkId) return badRequest('"eatMenuLinkId" must be the business.');
       order.completions.push(given);
       return empty(200);
     })
@@ -173,12 +175,12 @@ export function registerOrders(server: DemoServer): void {
       if (!body || !isWholeNumber(body.eatMenuId) || !isWholeNumber(body.startDate) || !isWholeNumber(body.endDate)) {
         return badRequest('"eatMenuId", "startDate" and "endDate" must be integers.');
       }
-      if (body.eatMenuId !== business.eatMenu.id) return notFound();
+      if (!businessOfEatMenuId(body.eatMenuId)) return notFound();
       if (body.endDate < body.startDate) return badRequest('"endDate" is before "startDate".');
       const last = businessDayAndTime(body.endDate).day;
       const answer: unknown[] = [];
       for (let day = businessDayAndTime(body.startDate).day; day <= last && answer.length < MAX_DAYS; day = nextDay(day)) {
-        const taken = counts.get(day) ?? new Map<string, number>();
+        const taken = counts.get(`${body.eatMenuId}/${day}`) ?? new Map<string, number>();
         const times = [...new Set([...slots.times, ...taken.keys()])].sort();
         answer.push({
           maxOrders: slots.maxOrders,

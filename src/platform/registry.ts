@@ -8,16 +8,21 @@ import { Capacitor } from '@capacitor/core';
 import { SecretKeysBackend } from './secretKeysBackend';
 import { SecureStorageBackend } from './secureStorageBackend';
 import { FakeGoogleSignIn, NoopGoogleSignIn, type GoogleSignInFactory } from './googleSignIn';
+import { AppLauncherLinkOpener, BrowserLinkOpener, FakeLinkOpener, type LinkOpener } from './linkOpener';
+import { CameraImagePicker, FakeImagePicker, FileInputImagePicker, type ImagePicker } from './imagePicker';
+import { CapacitorScreenOrientation, FakeScreenOrientation, type ScreenOrientation } from './screenOrientation';
 
 // Every platform service the app uses, chosen once at start-up. Services that
-// arrive later (push, local notifications, card payment, image picking, link
-// opening, orientation) add their slot here.
+// arrive later (push, local notifications, card payment) add their slot here.
 export interface Platform {
   http: HttpClient;
   openStore(): Promise<KeyValueStore>;
   hostLookup: HostLookup;
   connectivity: ConnectivitySource;
   googleSignIn: GoogleSignInFactory;
+  links: LinkOpener;
+  imagePicker: ImagePicker;
+  orientation: ScreenOrientation;
 }
 
 let current: Platform | undefined;
@@ -37,12 +42,16 @@ function deviceKeyValueBackend() {
 }
 
 export function devicePlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
   return {
     http: new FetchHttpClient(),
     openStore: once(() => CachedKeyValueStore.open(deviceKeyValueBackend())),
     hostLookup: new HttpProbeHostLookup(),
     connectivity: new CapacitorConnectivitySource(),
     googleSignIn: (options) => new NoopGoogleSignIn(options),
+    links: native ? new AppLauncherLinkOpener() : new BrowserLinkOpener(),
+    imagePicker: native ? new CameraImagePicker() : new FileInputImagePicker(),
+    orientation: new CapacitorScreenOrientation(native),
   };
 }
 
@@ -52,6 +61,8 @@ export function createPlatform(): Platform {
   const p = devicePlatform();
   if (buildSettings().platform === 'demo') {
     // Slots for the demo's in-memory push and card payment go here.
+    // A desktop browser refuses orientation locks outside full screen.
+    p.orientation = new FakeScreenOrientation();
   }
   return p;
 }
@@ -73,6 +84,9 @@ export function memoryPlatform(parts: Partial<Platform> & Pick<Platform, 'http'>
     hostLookup: { lookup: async () => [new Uint8Array([127, 0, 0, 1])] },
     connectivity: { onChange: () => () => undefined, subtype: async () => 'unknown' },
     googleSignIn: (options) => new FakeGoogleSignIn(options),
+    links: new FakeLinkOpener(),
+    imagePicker: new FakeImagePicker(),
+    orientation: new FakeScreenOrientation(),
     ...parts,
   };
 }

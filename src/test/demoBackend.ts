@@ -1,6 +1,7 @@
 // The demo backend in this process on a free port, and the app's platform
 // pointed at it over real HTTP (only TLS is left out: the app's
 // "https://<host>/" base goes to the local http server instead).
+import { afterAll, beforeAll } from 'vitest';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { setTestPlatform } from './fakeHttp';
 
@@ -26,6 +27,18 @@ interface DemoBackend {
 // environment), so that the app's compiler settings do not take in the server code.
 const APP = '/dev-backend/app.ts';
 
+export interface DemoFault {
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  body?: string;
+  contentType?: string;
+  /** Close the connection unanswered, before or after the request is handled. */
+  drop?: 'before' | 'after';
+  times?: number;
+}
+
 export interface RunningDemoBackend {
   /** "http://127.0.0.1:<port>" */
   origin: string;
@@ -33,6 +46,11 @@ export interface RunningDemoBackend {
   /** An address the app or the backend wrote ("https://<host>/…"), sent to this server. */
   local(url: string): string;
   control<T = unknown>(name: string, body?: unknown): Promise<T>;
+  fault(fault: DemoFault): Promise<void>;
+  /** Sets the demo clock (and seeds the data again from it); null is the real time. */
+  setClock(now: Date | string | null): Promise<void>;
+  /** Enables a registered guest, as the confirmation e-mail's link does. */
+  enableGuest(email: string, linkId?: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -41,18 +59,26 @@ export async function startDemoBackend(): Promise<RunningDemoBackend> {
   const backend = createDemoBackend();
   const server = await backend.listen(0);
   const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  const post = (name: string, body?: unknown) =>
+    fetch(`${origin}/__control/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const checked = async (name: string, body?: unknown) => {
+    const res = await post(name, body);
+    if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
+  };
   return {
     origin,
     backend,
     local: (url) => url.replace(/^https:\/\/[^/]+\//, `${origin}/`),
     async control<T>(name: string, body?: unknown): Promise<T> {
-      const res = await fetch(`${origin}/__control/${name}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return (await res.json()) as T;
+      return (await (await post(name, body)).json()) as T;
     },
+    fault: (fault) => checked('fault', fault),
+    setClock: (now) => checked('clock', { now: now instanceof Date ? now.toISOString() : now }),
+    enableGuest: (email, linkId) => checked('enableGuest', { email, linkId }),
     stop: () => new Promise<void>((done) => server.close(() => done())),
   };
 }
@@ -69,4 +95,24 @@ export function demoBackendHttp(demo: RunningDemoBackend): HttpClient {
 /** Installs a platform whose HTTP client talks to the running demo backend. */
 export function useDemoBackendPlatform(demo: RunningDemoBackend): void {
   setTestPlatform(demoBackendHttp(demo));
+}
+
+/**
+ * The demo backend for one test file: started before its tests with the
+ * platform pointed at it, stopped after them. The returned getter gives it.
+ */
+export function demoBackendForTests(): () => RunningDemoBackend {
+  let demo: RunningDemoBackend | undefined;
+  beforeAll(async () => {
+    demo = await startDemoBackend();
+    useDemoBackendPlatform(demo);
+  });
+  afterAll(async () => {
+    setPlatform(undefined);
+    await demo?.stop();
+  });
+  return () => {
+    if (!demo) throw new Error('The demo backend is not running yet.');
+    return demo;
+  };
 }

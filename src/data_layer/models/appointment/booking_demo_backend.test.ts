@@ -2,9 +2,8 @@
 // Opening days, staff and appointments against the demo backend, run in this
 // process on a free port and reached through the real fetch client (the
 // app's https base URL is sent to the local http server instead).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../../platform/registry';
-import { startDemoBackend, useDemoBackendPlatform, type RunningDemoBackend } from '../../../test/demoBackend';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoBackendForTests, type RunningDemoBackend } from '../../../test/demoBackend';
 import { DateTime } from '../common/dates';
 import { EatMenu } from '../eat_menu/EatMenu';
 import { getBusinessDays } from '../business_day/business_day_future';
@@ -28,15 +27,11 @@ let TOKEN = '';
 const LINK_ID = 'DEMO000001';
 const GIULIA = 11;
 
-let demo: RunningDemoBackend;
 
-beforeAll(async () => {
-  demo = await startDemoBackend();
-  useDemoBackendPlatform(demo);
-});
-afterAll(async () => {
-  setPlatform(undefined);
-  await demo.stop();
+const backend = demoBackendForTests();
+let demo: RunningDemoBackend;
+beforeAll(() => {
+  demo = backend();
 });
 beforeEach(async () => {
   await demo.control('reset');
@@ -90,8 +85,8 @@ describe('opening days', () => {
     expect(byWeekday.get(2)?.businessHours?.map((h) => h.timeSlot)).toEqual([1, 2]);
   });
 
-  it('has none for another eat menu', async () => {
-    expect(await getBusinessDays(Object.assign(new EatMenu(), { id: 2 }))).toBeUndefined();
+  it('has none for an eat menu the backend does not know', async () => {
+    expect(await getBusinessDays(Object.assign(new EatMenu(), { id: 99 }))).toBeUndefined();
   });
 });
 

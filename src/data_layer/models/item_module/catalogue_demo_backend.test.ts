@@ -1,8 +1,7 @@
 // @vitest-environment node
 // The catalogue requests against the demo backend over real HTTP: what the
 // app builds must arrive there as the backend reads it.
-import { setPlatform } from '../../../platform/registry';
-import { startDemoBackend, useDemoBackendPlatform, type RunningDemoBackend } from '../../../test/demoBackend';
+import { demoBackendForTests, type RunningDemoBackend } from '../../../test/demoBackend';
 import { EatMenu } from '../eat_menu/EatMenu';
 import { getModuleMenus } from '../eat_menu/eat_menu_future';
 import { getCountChilds, getItemModules, getModuleMenuChilds } from '../module_menu/module_menu_future';
@@ -11,16 +10,12 @@ import { searchByEatMenu, searchWorkPerformanceById } from '../work_performance/
 import type { WorkPerformance } from '../work_performance/WorkPerformance';
 import { getSubItemModules, searchItemModulePhotos, searchItemModules } from './item_module_future';
 
-let demo: RunningDemoBackend;
 const eatMenu = Object.assign(new EatMenu(), { id: 1 });
 
-beforeAll(async () => {
-  demo = await startDemoBackend();
-  useDemoBackendPlatform(demo);
-});
-afterAll(async () => {
-  setPlatform(undefined);
-  await demo.stop();
+const backend = demoBackendForTests();
+let demo: RunningDemoBackend;
+beforeAll(() => {
+  demo = backend();
 });
 
 describe('item search text', () => {

@@ -3,6 +3,7 @@ import { FakeHttpClient, fakeResponse } from '../../../platform/http';
 import { installFakeHttp } from '../../../test/fakeHttp';
 import { Constants } from '../../const/Constants';
 import { UplodableImage, type ImageBytes } from './UplodableImage';
+import { pickedImage } from '../../../platform/imagePicker';
 
 const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x7f]);
 const image = (path: string, data: ImageBytes = bytes, folder = 'DEMO000001') =>
@@ -33,6 +34,12 @@ describe('UplodableImage.upload request', () => {
   ])('%s goes as %s, %s', async (path, fileName, mediaType) => {
     await image(path).upload();
     expect(http.requests[0].upload).toMatchObject({ fileName, mediaType });
+  });
+
+  it('a picked photo goes with its file name and bytes', async () => {
+    await UplodableImage.ofPicked(pickedImage('IMG_7.jpeg', bytes), 'MELVARY001').upload();
+    expect(http.requests[0].url.endsWith('files/uploadPublic?path=MELVARY001')).toBe(true);
+    expect(http.requests[0].upload).toEqual({ fieldName: 'file', fileName: 'IMG_7.jpeg', mediaType: 'image/jpeg', bytes });
   });
 
   it('the folder goes unchanged into the query', async () => {

@@ -1,5 +1,6 @@
 import { uploadPublicImage } from './uplodable_image_future';
 import type { UploadFileResponse } from './UploadFileResponse';
+import type { PickedImage } from '../../../platform/imagePicker';
 
 export type ImageBytes = ArrayBuffer | ArrayBufferView;
 
@@ -12,6 +13,11 @@ export class UplodableImage {
     /** Target folder, sent as the "path" query value. */
     readonly folder: string,
   ) {}
+
+  /** A photo from the image picker, for the given folder. */
+  static ofPicked(image: PickedImage, folder: string): UplodableImage {
+    return new UplodableImage(Promise.resolve(image.fileName), Promise.resolve(image.bytes), folder);
+  }
 
   /** The stored file, or undefined when the store answers 404. */
   upload(): Promise<UploadFileResponse | undefined> {

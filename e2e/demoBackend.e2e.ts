@@ -1,0 +1,18 @@
+import { backend, expect, test } from './support';
+
+// What the demo backend plays for the app in the browser, through the app's own origin.
+test.describe('demo backend faults', () => {
+  test('a dropped connection reaches the app as a failed request, not an answer', async ({ page }) => {
+    await page.goto('/');
+    await backend.fault({ path: 'eatMenus/1/features', drop: 'before', times: 1 });
+    const first = await page.evaluate(() =>
+      fetch('/ORVEX/eatMenus/1/features').then(
+        (r) => `status ${r.status}`,
+        (e: unknown) => `failed: ${e instanceof TypeError}`,
+      ),
+    );
+    expect(first).toBe('failed: true');
+    const second = await page.evaluate(() => fetch('/ORVEX/eatMenus/1/features').then((r) => r.status));
+    expect(second).toBe(200);
+  });
+});
