@@ -3,7 +3,7 @@
 // "https://<host>/" base goes to the local http server instead).
 import { afterAll, beforeAll } from 'vitest';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
-import { setTestPlatform } from './fakeHttp';
+import { resetTestPlatform, setTestPlatform } from './fakeHttp';
 
 interface Listening {
   address(): { port: number } | string | null;
@@ -108,7 +108,7 @@ export function demoBackendForTests(): () => RunningDemoBackend {
     useDemoBackendPlatform(demo);
   });
   afterAll(async () => {
-    setPlatform(undefined);
+    resetTestPlatform();
     await demo?.stop();
   });
   return () => {
