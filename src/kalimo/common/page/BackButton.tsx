@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../navigation/Navigator';
 import { BlurIcon } from '../widget/BlurIcon';
@@ -22,9 +22,12 @@ export function BackButton({ blur = false, onBack }: BackButtonProps) {
       </button>
     );
   }
+  // A native button with Ionic's ripple: ion-button moves its label into its
+  // shadow root, where assistive tools of some engines do not look.
   return (
-    <IonButton className="orvex-back-button" fill="clear" color="dark" aria-label="Indietro" onClick={back}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
-    </IonButton>
+    <button type="button" className="orvex-back-button ion-activatable" aria-label="Indietro" onClick={back}>
+      <IonIcon icon={arrowBack} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
   );
 }
