@@ -4,9 +4,9 @@ import { platform } from '../platform/registry';
 import type { EatMenu } from '../data_layer/models/eat_menu/EatMenu';
 import { findByLinkId } from '../data_layer/models/eat_menu/eat_menu_future';
 import { findFactoryByEatMenu } from '../data_layer/models/factory/factory_future';
-import { errorText } from '../data_layer/models/common/PlainFailure';
 import { UiUtils } from '../data_layer/ui/UiUtils';
 import { useFuture, type Snapshot } from './common/widget/FutureView';
+import { FailureText } from './common/widget/FailureText';
 import { useNavigator } from './common/navigation/Navigator';
 import { LoadImage, NetworkImage } from './common/LoadImage';
 import { ConnectionStatusSingleton } from './service/ConnectionStatusSingleton';
@@ -25,14 +25,6 @@ export async function findEatMenuAndSetSharedPreferences(linkId: string): Promis
   eatMenu = await AuthService.init(eatMenu, store);
   if (eatMenu.factory === undefined) eatMenu.factory = await findFactoryByEatMenu(eatMenu.id);
   return eatMenu;
-}
-
-function errorView(error: unknown) {
-  return (
-    <div className="orvex-root-error" style={{ padding: 16 }}>
-      {`Error: ${errorText(error)}`}
-    </div>
-  );
 }
 
 interface FirstPageProps {
@@ -76,8 +68,8 @@ function FirstPage({ eatMenu, onHandedOver }: FirstPageProps) {
 
 function LoadView({ buildKey, onHandedOver }: { buildKey: number; onHandedOver: () => void }) {
   const load = useFuture(() => findEatMenuAndSetSharedPreferences(buildSettings().linkId), buildKey);
-  if (load.hasError) return errorView(load.error);
-  if (!load.hasData || !load.data) return UiUtils.blankContainer();
+  if (load.hasError) return <FailureText error={load.error} />;
+  if (!load.hasData) return UiUtils.blankContainer();
   return <FirstPage eatMenu={load.data} onHandedOver={onHandedOver} />;
 }
 
@@ -111,7 +103,7 @@ export function MyApp() {
     following.current = false;
   }).current;
 
-  if (check.hasError) return errorView(check.error);
+  if (check.hasError) return <FailureText error={check.error} />;
   if (!check.hasData) return UiUtils.blankContainer();
   if (check.data === false) return <NoConnectionPage onRetry={() => setRebuild((n) => n + 1)} />;
   return <LoadView buildKey={b.key} onHandedOver={stopFollowing} />;

@@ -12,7 +12,7 @@ import { ModuleMenuBO } from './scoped-model/ModuleMenuBO';
 import { OperatorBookBO } from './scoped-model/OperatorBookBO';
 import { UserProfileBO } from './scoped-model/UserProfileBO';
 import { NoConnectionPage } from './pages/NoConnectionPage';
-import { exposeForTests } from './testHooks';
+import { exposeForTests } from './common/testHooks';
 
 // Screens load on demand, so the first screen does not wait for them.
 function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {

@@ -107,3 +107,45 @@ describe('CartService', () => {
     expect(cart.getTotal()).toBe(0);
   });
 });
+
+describe('CartService change notices and cents', () => {
+  it('tells its subscribers of every change, and no more after they leave', () => {
+    const a = item(1, '1,50');
+    const seen: number[] = [];
+    const off = cart.subscribe(() => seen.push(cart.getAllQty()));
+    cart.addCart(a);
+    cart.addCart(a);
+    cart.removeCart(a);
+    cart.removeCart(item(9)); // not in the cart: no change
+    cart.clear();
+    cart.clear(); // already empty: no change
+    expect(seen).toEqual([1, 2, 1, 0]);
+    const before = cart.revision;
+    off();
+    cart.addCart(a);
+    expect(seen).toHaveLength(4);
+    expect(cart.revision).toBe(before + 1);
+  });
+
+  it.each([
+    ['1,005', 101],
+    ['0.1', 10],
+    ['12', 1200],
+    [undefined, 0],
+    ['gratis', 0],
+  ])('gives the price %s as %i cents', (price, cents) => {
+    expect(CartService.priceCents(item(1, price))).toBe(cents);
+  });
+
+  it('gives line and total amounts in whole cents', () => {
+    const a = item(1, '0,10');
+    const b = item(2, '0,20');
+    cart.addCart(a);
+    cart.addCart(a);
+    cart.addCart(b);
+    expect(cart.getLineCents(a)).toBe(20);
+    expect(cart.getLineCents(item(3, '5'))).toBe(0);
+    expect(cart.getTotalCents()).toBe(40);
+    expect(cart.getTotal()).toBe(0.4);
+  });
+});

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { CartService } from '../service/CartService';
+import { useCart } from '../service/useCart';
 
 const barrier: CSSProperties = {
   position: 'absolute',
@@ -35,10 +35,18 @@ function stop(e: { stopPropagation(): void; preventDefault(): void }): void {
   e.preventDefault();
 }
 
-/**
- * Small view helpers shared by the screens. They keep no state; the badge
- * reads the cart each time its caller builds.
- */
+/** The cart's unit count over a cart icon; redraws whenever the cart changes. */
+export function CartBadge({ fontSize = 8 }: { fontSize?: number }) {
+  const count = useCart().getAllQty();
+  if (count <= 0) return UiUtils.blankContainer();
+  return (
+    <div className="orvex-badge" style={badge}>
+      <span style={{ fontSize }}>{String(count)}</span>
+    </div>
+  );
+}
+
+/** Small view helpers shared by the screens. They keep no state of their own. */
 export class UiUtils {
   /** The empty placeholder. */
   static blankContainer() {
@@ -73,13 +81,7 @@ export class UiUtils {
 
   /** The cart-count badge for a stack over a cart icon (the stack must be positioned). */
   static addBadgeWithFont(fontSize: number) {
-    const count = CartService.getInstance().getAllQty();
-    if (count <= 0) return UiUtils.blankContainer();
-    return (
-      <div className="orvex-badge" style={badge}>
-        <span style={{ fontSize }}>{String(count)}</span>
-      </div>
-    );
+    return <CartBadge fontSize={fontSize} />;
   }
 
   static addBadge() {

@@ -39,3 +39,4 @@ export class Color {
 }
 
 export const WHITE = new Color(0xffffffff);
+export const BLACK = new Color(0xff000000);

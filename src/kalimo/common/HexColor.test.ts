@@ -52,6 +52,17 @@ describe('HexColor', () => {
     expect(HexColor.orWhite('rgba(1,2)').value).toBe(0xffffffff);
     expect(HexColor.orWhite('#1B5E20').value).toBe(0xff1b5e20);
   });
+
+  it.each([
+    [undefined, 0xff000000],
+    [null, 0xff000000],
+    ['rgba(1,2)', 0xff000000],
+    ['blue', 0xff000000],
+    ['#1B5E20', 0xff1b5e20],
+    ['FFFFFF', 0xffffffff],
+  ])('orBlack, for text colours, gives %s as %d', (text, value) => {
+    expect(HexColor.orBlack(text).value).toBe(value);
+  });
 });
 
 describe('OrvexAppThemeProvider', () => {

@@ -1,4 +1,4 @@
-import { Color, WHITE } from './Color';
+import { BLACK, Color, WHITE } from './Color';
 import { FormatError } from './FormatError';
 
 const INTEGER = /^[+-]?\d+$/;
@@ -25,10 +25,22 @@ export class HexColor extends Color {
    * screens show a wrong colour of the backend as white instead of failing.
    */
   static orWhite(text: string | null | undefined): Color {
+    return HexColor.or(text, WHITE);
+  }
+
+  /**
+   * The colour of a text colour, or black when it is missing or malformed:
+   * text in the white fallback would vanish on the white fallback background.
+   */
+  static orBlack(text: string | null | undefined): Color {
+    return HexColor.or(text, BLACK);
+  }
+
+  private static or(text: string | null | undefined, fallback: Color): Color {
     try {
       return new HexColor(text);
     } catch (e) {
-      if (e instanceof FormatError) return WHITE;
+      if (e instanceof FormatError) return fallback;
       throw e;
     }
   }

@@ -1,10 +1,15 @@
-// The UI toolkit and its styles, loaded with the first screen that uses them,
-// so the start-up screens do not wait for it.
+// The UI toolkit, its styles and the app's fonts, loaded with the first
+// screen that uses them, so the start-up screens do not wait for them.
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/work-sans/700.css';
 
 setupIonicReact({ mode: 'md' });

@@ -1,6 +1,9 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
+import { BackButton } from '../common/page/BackButton';
+import { CollapsingHeader } from '../common/page/CollapsingHeader';
+import { OrvexPage } from '../common/page/OrvexPage';
 import type { ModuleMenuParent, WorkPerformanceArg } from './homeTypes';
+import './MyHomePage.css';
 
 export interface MyHomePageProps {
   feature?: string;
@@ -10,17 +13,23 @@ export interface MyHomePageProps {
 }
 
 /** The home page; its tabs, drawer and social bar come with the home page's own work. */
-export default function MyHomePage({ feature, eatMenu }: MyHomePageProps) {
+export default function MyHomePage({ feature, eatMenu, parent }: MyHomePageProps) {
+  const explore = feature === 'explore';
+  const showNavBack = feature === 'CALENDAR' || parent !== undefined;
+  const leading = showNavBack ? <BackButton /> : undefined;
   return (
-    <IonPage data-testid="home-page" data-feature={feature}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{eatMenu.name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
+    <OrvexPage
+      className="orvex-home-page"
+      eatMenu={eatMenu}
+      data-testid="home-page"
+      data-feature={feature}
+      header={explore ? null : undefined}
+      leading={leading ?? 'auto'}
+    >
+      {explore ? <CollapsingHeader imagePath={eatMenu.logoPath} fit="contain" alt={eatMenu.name ?? ''} leading={leading} /> : null}
+      <section className="orvex-home-tab">
         <h2>{eatMenu.name}</h2>
-      </IonContent>
-    </IonPage>
+      </section>
+    </OrvexPage>
   );
 }

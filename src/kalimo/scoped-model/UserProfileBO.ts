@@ -1,6 +1,6 @@
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import type { OrvexAppUser } from '../authentication/OrvexAppUser';
-import { exposeForTests } from '../testHooks';
+import { exposeForTests } from '../common/testHooks';
 import { Model } from './Model';
 
 /** The argument of "/profile" and "/registerOK": the user and the eat menu. */

@@ -10,7 +10,7 @@ import { OrvexApp } from '../authentication/OrvexApp';
 import { OrvexAuth, type EmailPassword, type GuestDetailsInput, type NewUser } from '../authentication/OrvexAuth';
 import type { OrvexAppUser } from '../authentication/OrvexAppUser';
 import { printFailure } from '../common/printFailure';
-import { exposeForTests } from '../testHooks';
+import { exposeForTests } from '../common/testHooks';
 
 /** The account operations were asked for before the start-up made the service. */
 export class AuthServiceNotInitializedError extends Error {

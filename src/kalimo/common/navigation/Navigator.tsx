@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ErrorBoundary } from '../widget/ErrorBoundary';
-import { exposeForTests } from '../../testHooks';
+import { exposeForTests } from '../testHooks';
 
 export interface RouteSettings {
   name?: string;

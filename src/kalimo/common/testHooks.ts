@@ -1,4 +1,4 @@
-import { buildSettings } from '../platform/buildSettings';
+import { buildSettings } from '../../platform/buildSettings';
 
 // End-to-end tests reach into the demo build through `window.orvexTest`; a
 // device build exposes nothing.

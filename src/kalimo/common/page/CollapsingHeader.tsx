@@ -1,0 +1,46 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { LoadImage, NetworkImage } from '../LoadImage';
+import './CollapsingHeader.css';
+
+export interface CollapsingHeaderProps {
+  /** The backend image of the expanded part: the business logo, or a section's head image. */
+  imagePath?: string;
+  /** "contain" scales the logo down to fit; "cover" fills the header with the image. */
+  fit?: 'contain' | 'cover';
+  alt?: string;
+  /** The bar's leading control (a BackButton, a menu button). */
+  leading?: ReactNode;
+  /** The bar's end buttons. */
+  actions?: ReactNode;
+  /** The full height; the bar (56) stays pinned when the rest has scrolled away. */
+  expandedHeight?: number;
+  /** What rides on the header's lower edge (a floating button). */
+  edge?: ReactNode;
+}
+
+/**
+ * The white header that scrolls with the content until only its bar is left,
+ * the image moving slower than the content. It goes first in an OrvexPage's
+ * content, with `header={null}` on the page.
+ */
+export function CollapsingHeader({ imagePath, fit = 'contain', alt = '', leading, actions, expandedHeight = 256, edge }: CollapsingHeaderProps) {
+  const style = { '--orvex-expanded-height': `${expandedHeight}px` } as CSSProperties;
+  return (
+    <header className={`orvex-collapsing-header orvex-collapsing-${fit}`} style={style}>
+      <div className="orvex-collapsing-space">
+        <div className="orvex-collapsing-parallax">
+          {imagePath ? (
+            <NetworkImage source={LoadImage.getAdvancedNetworkImage(imagePath)} fit={fit} alt={alt} className="orvex-collapsing-image" />
+          ) : (
+            <div className="orvex-collapsing-empty" />
+          )}
+        </div>
+      </div>
+      <div className="orvex-collapsing-bar">
+        <div className="orvex-collapsing-leading">{leading}</div>
+        <div className="orvex-collapsing-actions">{actions}</div>
+      </div>
+      {edge ? <div className="orvex-collapsing-edge">{edge}</div> : null}
+    </header>
+  );
+}
