@@ -7,13 +7,13 @@ import { guestByCredentials } from './guest.ts';
 
 /**
  * The client credentials the app's build sends ("client:secret"): the same
- * setting as the app's, from the environment or else from the project's .env,
+ * setting as the app's, from the environment or else from the project's .env.demo,
  * so they are written down in one place only.
  */
 function clientCredentials(): string {
   const fromEnv = process.env.VITE_OAUTH_CLIENT_CREDENTIALS;
   if (fromEnv) return fromEnv.trim();
-  const env = readFileSync(fileURLToPath(new URL('../../.env', import.meta.url)), 'utf8');
+  const env = readFileSync(fileURLToPath(new URL('../../.env.demo', import.meta.url)), 'utf8');
   const line = env.split(/\r?\n/).find((l) => l.startsWith('VITE_OAUTH_CLIENT_CREDENTIALS='));
   if (!line) throw new Error('VITE_OAUTH_CLIENT_CREDENTIALS is not set');
   return line.slice(line.indexOf('=') + 1).trim();
@@ -110,4 +110,9 @@ function token(req: DemoRequest): DemoResponse {
 export function registerOAuth(server: DemoServer): void {
   server.onReset(seed);
   server.on('POST', 'oauth/token', token);
+  // The access tokens' lifetime passes: every one issued so far is refused
+  // from now on, while the refresh tokens still work.
+  server.control('expireAccessTokens', () => {
+    for (const g of grants) g.accessToken = `expired-${newToken()}`;
+  });
 }
