@@ -17,6 +17,7 @@ function findChromium(): string | undefined {
 const chromium = findChromium();
 if (!chromium) throw new Error('No chromium on PATH: install Debian\'s chromium package (apt-get install chromium) or set CHROMIUM_PATH.');
 
+// The demo build, Content-Security-Policy included, served by Vite's preview.
 // Ports of their own, so a running `npm start` does not collide.
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8788);
@@ -61,7 +62,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e-${APP_PORT} --emptyOutDir && npx vite preview --outDir dist-e2e-${APP_PORT} --port ${APP_PORT} --strictPort --bypass-lock`,
+      command: `npx vite build --mode demo --outDir dist-e2e-${APP_PORT} --emptyOutDir && npx vite preview --outDir dist-e2e-${APP_PORT} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: APP_ORIGIN,
       ignoreHTTPSErrors: true,
       env: appEnv,

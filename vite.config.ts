@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type ProxyOptions } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
+import { readBuildSettings, type BuildSettings } from './src/platform/buildSettings.ts';
 
 // The app calls "https://<host>/ORVEX/…"; locally the dev and preview servers
 // serve that origin and hand the backend path to the demo backend.
@@ -20,15 +21,75 @@ const proxy: Record<string, ProxyOptions> = {
   },
 };
 
-export default defineConfig({
-  plugins: [react(), basicSsl()],
-  server: { port: 5173, strictPort: true, proxy },
-  preview: { port: 5173, strictPort: true, proxy },
-  build: { chunkSizeWarningLimit: 2000 },
-  test: {
-    globals: true,
-    environment: 'happy-dom',
-    setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
-  },
+/** The mode whose settings (.env.demo) make the demo build; every other mode makes a device build. */
+export const DEMO_MODE = 'demo';
+
+// The card-payment service's script and the frames it opens (card entry, 3-D
+// Secure), and its API, which the script calls.
+const PAYMENT_SCRIPT = 'https://js.stripe.com';
+const PAYMENT_FRAMES = ['https://js.stripe.com', 'https://hooks.stripe.com'];
+const PAYMENT_API = 'https://api.stripe.com';
+
+/** The page's policy: its own origin, the backend, the card-payment service, nothing else. */
+export function contentSecurityPolicy(s: BuildSettings): string {
+  const backends = [`https://${s.backendHost}`, `https://${s.backendTestHost}:82`];
+  const reachability = `https://${s.reachabilityHost}`;
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${PAYMENT_SCRIPT}`,
+    // The toolkit sets styles on its elements and injects its own.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${backends.join(' ')}`,
+    `connect-src 'self' ${[...backends, reachability, PAYMENT_API].join(' ')}`,
+    `frame-src ${PAYMENT_FRAMES.join(' ')}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function contentSecurityPolicyPlugin(settings: BuildSettings): Plugin {
+  return {
+    name: 'orvex-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+/**
+ * The build's settings, checked before anything is built: a missing or
+ * malformed one stops the build with its name. The demo mode builds the demo,
+ * any other mode a device build, which may not be switched to the demo.
+ */
+function checkedSettings(mode: string): BuildSettings {
+  const settings = readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  if (mode === DEMO_MODE && settings.platform !== 'demo') {
+    throw new Error(`Build setting VITE_PLATFORM is malformed: the ${DEMO_MODE} mode builds the demo.`);
+  }
+  if (mode !== DEMO_MODE && settings.platform !== 'device') {
+    throw new Error(`Build setting VITE_PLATFORM is malformed: a device build (mode ${mode}) must be device; the demo is built with --mode ${DEMO_MODE}.`);
+  }
+  return settings;
+}
+
+export default defineConfig(({ command, mode, isPreview }) => {
+  // Unit tests run with the demo's settings; a preview serves a finished build.
+  const checks = !process.env.VITEST && !isPreview;
+  const settings = checks ? checkedSettings(mode) : undefined;
+  return {
+    plugins: [react(), basicSsl(), ...(settings && command === 'build' ? [contentSecurityPolicyPlugin(settings)] : [])],
+    server: { port: 5173, strictPort: true, proxy },
+    preview: { port: 5173, strictPort: true, proxy },
+    build: { chunkSizeWarningLimit: 2000 },
+    test: {
+      globals: true,
+      environment: 'happy-dom',
+      setupFiles: ['src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      env: loadEnv(DEMO_MODE, process.cwd(), 'VITE_'),
+    },
+  };
 });

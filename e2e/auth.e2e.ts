@@ -9,6 +9,7 @@ interface Hooks {
       loginUser(a: { email: string; password: string }): Promise<{ data: Record<string, unknown> }>;
       createOrvexAppUser(a: { email: string; firstName: string; lastName: string; password: string }): Promise<{ data: Record<string, unknown> }>;
       currentUser(): { data: Record<string, unknown> };
+      saveGuestDetails(a: { firstName?: string; lastName?: string; mobile?: string; photoUrl?: string }): Promise<{ data: Record<string, unknown> }>;
     };
   };
   UserProfileBO: new (user: unknown, eatMenu: unknown) => unknown;
@@ -82,6 +83,31 @@ test.describe('sign-in', () => {
     expect(await login(page, MARIO.email, 'wrong')).toEqual({ ok: false, code: 'AUTH-0001', message: 'Errore in autenticazione' });
     expect(await storedValue(page, 'token')).toBeUndefined();
     expect(await storedValue(page, 'isLoggedIn')).toBeUndefined();
+  });
+
+  test('a signed-in call after the backend expired the token succeeds with exactly one refresh', async ({ page }) => {
+    await started(page);
+    await login(page, MARIO.email, MARIO.password);
+    const before = await storedAccessToken(page);
+    await backend.control('expireAccessTokens');
+    const saved = await page.evaluate(() =>
+      window.orvexTest.AuthService.instance.saveGuestDetails({ mobile: '3331234567' }).then((u) => u.data),
+    );
+    expect(saved).toMatchObject({ isLoggedIn: true, mobile: '3331234567' });
+    expect(await tokenGrants('refresh_token')).toHaveLength(1);
+    const calls = (await backend.requests()).filter((r) => r.path === 'guests/1/updateDetails');
+    expect(calls.map((r) => r.headers.authorization)).toEqual([`Bearer ${before}`, `Bearer ${await storedAccessToken(page)}`]);
+  });
+
+  test('a start-up refresh that gets no answer keeps the customer signed in', async ({ page }) => {
+    await started(page);
+    await login(page, MARIO.email, MARIO.password);
+    await page.route('**/ORVEX/oauth/token', (route) => route.abort('connectionreset'));
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await storedValue(page, 'isLoggedIn')).toBe(true);
+    expect(await storedValue(page, 'token')).toBeDefined();
   });
 
   test('a refused start-up refresh signs the customer out', async ({ page }) => {

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 
-// The sector link ids of the build: the environment, else the demo's .env.
+// The sector link ids of the build: the environment, else the demo's .env.demo.
 function setting(key: string): string {
   const fromEnv = process.env[key];
   if (fromEnv) return fromEnv;
-  const line = readFileSync('.env', 'utf8').match(new RegExp(`^${key}=(.*)$`, 'm'));
-  if (!line) throw new Error(`${key} is not in .env`);
+  const line = readFileSync('.env.demo', 'utf8').match(new RegExp(`^${key}=(.*)$`, 'm'));
+  if (!line) throw new Error(`${key} is not in .env.demo`);
   return line[1].trim();
 }
 

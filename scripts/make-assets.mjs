@@ -1,6 +1,8 @@
 // Writes the app's image assets under public/: a simplified flag per interface
-// language, the blank fallback of network images, the profile cover and the
-// default avatar. Run `node scripts/make-assets.mjs` after changing a drawing.
+// language, the blank fallback of network images, the profile cover, the
+// default avatar and the page icon; and assets/logo.png, the one source image
+// of the native shells' icons and splash images (`npm run assets:native`).
+// Run `node scripts/make-assets.mjs` after changing a drawing.
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -118,8 +120,8 @@ const flags = {
   },
 };
 
-function write(name, bytes) {
-  const path = join(root, name);
+function write(name, bytes, base = root) {
+  const path = join(base, name);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);
   console.log(`  ${name} (${bytes.length} bytes)`);
@@ -148,3 +150,14 @@ write(
     return head || shoulders ? hex('#9e9e9e') : hex('#e0e0e0');
   }),
 );
+
+// The app's mark: a green disc with a white ring, on a transparent ground.
+const GREEN = hex('#8bc34a');
+const mark = (u, v) => {
+  const r = Math.hypot(u - 0.5, v - 0.5);
+  if (r > 0.46) return [0, 0, 0, 0];
+  if (r >= 0.22 && r <= 0.32) return WHITE;
+  return GREEN;
+};
+write('icon.png', png(192, 192, mark));
+write('logo.png', png(1024, 1024, mark), join(root, '..', 'assets'));

@@ -96,4 +96,9 @@ function token(req: DemoRequest): DemoResponse {
 export function registerOAuth(server: DemoServer): void {
   server.onReset(seed);
   server.on('POST', 'oauth/token', token);
+  // The access tokens' lifetime passes: every one issued so far is refused
+  // from now on, while the refresh tokens still work.
+  server.control('expireAccessTokens', () => {
+    for (const g of grants) g.accessToken = `expired-${newToken()}`;
+  });
 }

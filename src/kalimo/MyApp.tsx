@@ -40,6 +40,11 @@ function FirstPage({ eatMenu, onHandedOver }: FirstPageProps) {
   const args = new EatMenuBO('explore', eatMenu);
 
   useEffect(() => {
+    // The page's title is the business's name.
+    if (eatMenu.name) document.title = eatMenu.name;
+  }, [eatMenu]);
+
+  useEffect(() => {
     if (!eatMenu.skipIntro || pushed.current) return;
     // Once per root screen: a later reload must not push another home page
     // over whatever the customer is doing.

@@ -8,6 +8,7 @@ import { _getRoute } from './routes';
 import { MyApp } from './MyApp';
 import { AppLocalizationsDelegate, SUPPORTED_LOCALES } from './common/localizations';
 import { Localizations } from './common/widget/Localizations';
+import { reportViewFailure } from './common/reportViewFailure';
 
 function showSettingsError(message: string, root: HTMLElement): void {
   root.textContent = '';
@@ -30,7 +31,7 @@ export function main(): void {
   document.title = '';
   // The toolkit's app element; its styles and behaviour arrive with the first
   // screen that needs them.
-  createRoot(root).render(
+  createRoot(root, { onCaughtError: reportViewFailure('caught'), onUncaughtError: reportViewFailure('uncaught') }).render(
     createElement(
       'ion-app',
       null,

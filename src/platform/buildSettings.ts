@@ -42,12 +42,23 @@ function matching(env: Env, key: string, pattern: RegExp, what: string): string 
   return v;
 }
 
-function flag(env: Env, key: string, fallback: boolean): boolean {
+function flag(env: Env, key: string): boolean {
   const v = env[key];
-  if (v === undefined || v === '') return fallback;
+  if (v === undefined || v === '') throw new BuildSettingsError(`Build setting ${key} is missing.`);
   if (v === true || v === 'true') return true;
   if (v === false || v === 'false') return false;
   throw new BuildSettingsError(`Build setting ${key} is malformed: expected true or false.`);
+}
+
+// A card-payment publishable key; the demo, whose payments are make-believe,
+// may carry test keys only.
+function paymentKey(env: Env, key: string, platform: PlatformKind): string {
+  const v = text(env, key);
+  if (!v.startsWith('pk_')) throw new BuildSettingsError(`Build setting ${key} is malformed: expected a publishable key (pk_...).`);
+  if (platform === 'demo' && v.startsWith('pk_live_')) {
+    throw new BuildSettingsError(`Build setting ${key} is a live key, which a demo build (VITE_PLATFORM=demo) may not carry.`);
+  }
+  return v;
 }
 
 export function readBuildSettings(env: Env): BuildSettings {
@@ -61,7 +72,7 @@ export function readBuildSettings(env: Env): BuildSettings {
   }
   return {
     linkId: matching(env, 'VITE_LINK_ID', LINK_ID, 'a 10-character link id'),
-    isTest: flag(env, 'VITE_IS_TEST', false),
+    isTest: flag(env, 'VITE_IS_TEST'),
     backendHost: matching(env, 'VITE_BACKEND_HOST', HOST, 'a host name, optionally with a port'),
     backendTestHost: matching(env, 'VITE_BACKEND_TEST_HOST', HOST, 'a host name'),
     reachabilityHost: matching(env, 'VITE_REACHABILITY_HOST', HOST, 'a host name, optionally with a port'),
@@ -69,8 +80,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     melvaryLinkId: matching(env, 'VITE_MELVARY_LINK_ID', LINK_ID, 'a 10-character link id'),
     tableLabelLinkId: matching(env, 'VITE_TABLE_LABEL_LINK_ID', LINK_ID, 'a 10-character link id'),
     oauthClientCredentials: credentials,
-    paymentKeyTest: text(env, 'VITE_PAYMENT_KEY_TEST'),
-    paymentKeyLive: text(env, 'VITE_PAYMENT_KEY_LIVE'),
+    paymentKeyTest: paymentKey(env, 'VITE_PAYMENT_KEY_TEST', platform),
+    paymentKeyLive: paymentKey(env, 'VITE_PAYMENT_KEY_LIVE', platform),
     platform,
   };
 }

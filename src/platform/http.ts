@@ -33,9 +33,38 @@ export interface HttpClient {
   upload(upload: HttpUpload): Promise<HttpResponse>;
 }
 
-/** A transport failure: no network, host not found, refused, TLS. */
+/** A transport failure: no network, host not found, refused, TLS, or no answer in time. */
 export class TransportError extends Error {
   override name = 'TransportError';
+}
+
+/** How long a request may take, answer body included, before it fails as a dropped connection would. */
+export const HTTP_TIMEOUT_MS = 30_000;
+
+const TIMED_OUT = 'No answer in time';
+
+/**
+ * Runs one exchange with a time limit. The signal aborts the exchange when
+ * the limit passes; the exchange fails with a TransportError either way, so a
+ * request that hangs fails like one whose connection dropped.
+ */
+export async function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>, timeoutMs = HTTP_TIMEOUT_MS): Promise<T> {
+  const ctrl = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctrl.abort();
+      reject(new TransportError(TIMED_OUT));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([run(ctrl.signal), expired]);
+  } catch (e) {
+    if (e instanceof TransportError) throw e;
+    throw new TransportError(ctrl.signal.aborted ? TIMED_OUT : e instanceof Error ? e.message : 'Network request failed');
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function toResponse(res: Response): Promise<HttpResponse> {
@@ -46,28 +75,29 @@ async function toResponse(res: Response): Promise<HttpResponse> {
   return { status: res.status, headers, body: new Uint8Array(await res.arrayBuffer()) };
 }
 
-async function transport(run: () => Promise<Response>): Promise<HttpResponse> {
-  let res: Response;
-  try {
-    res = await run();
-  } catch (e) {
-    throw new TransportError(e instanceof Error ? e.message : 'Network request failed');
-  }
-  return toResponse(res);
-}
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
+/** The browser's fetch; the time limit covers the answer's body too. */
 export class FetchHttpClient implements HttpClient {
-  send(request: HttpRequest): Promise<HttpResponse> {
-    return transport(() =>
-      fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        credentials: 'omit',
-        cache: 'no-store',
-        redirect: 'manual',
-      }),
+  constructor(
+    private readonly fetchFn: FetchFunction = (url, init) => fetch(url, init),
+    private readonly timeoutMs = HTTP_TIMEOUT_MS,
+  ) {}
+
+  private exchange(url: string, init: RequestInit): Promise<HttpResponse> {
+    return withTimeout(
+      async (signal) => toResponse(await this.fetchFn(url, { ...init, credentials: 'omit', cache: 'no-store', signal })),
+      this.timeoutMs,
     );
+  }
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return this.exchange(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      redirect: 'manual',
+    });
   }
 
   upload(upload: HttpUpload): Promise<HttpResponse> {
@@ -75,9 +105,7 @@ export class FetchHttpClient implements HttpClient {
     for (const [name, value] of Object.entries(upload.fields ?? {})) form.append(name, value);
     const blob = new Blob([upload.bytes as BlobPart], { type: upload.mediaType });
     form.append(upload.fieldName, blob, upload.fileName);
-    return transport(() =>
-      fetch(upload.url, { method: 'POST', headers: upload.headers, body: form, credentials: 'omit', cache: 'no-store' }),
-    );
+    return this.exchange(upload.url, { method: 'POST', headers: upload.headers, body: form });
   }
 }
 

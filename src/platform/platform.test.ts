@@ -12,26 +12,33 @@ const env = {
   VITE_MELVARY_LINK_ID: 'MELVARY001',
   VITE_TABLE_LABEL_LINK_ID: 'TABLELBL01',
   VITE_OAUTH_CLIENT_CREDENTIALS: 'client:secret',
-  VITE_PAYMENT_KEY_TEST: 'pk_test',
-  VITE_PAYMENT_KEY_LIVE: 'pk_live',
+  VITE_PAYMENT_KEY_TEST: 'pk_test_abc',
+  VITE_PAYMENT_KEY_LIVE: 'pk_live_abc',
 };
 
 describe('build settings', () => {
   it('reads a complete environment; the platform defaults to device', () => {
     expect(readBuildSettings(env)).toMatchObject({ linkId: 'ABCDEFGHIJ', isTest: false, platform: 'device', backendHost: 'api.example.com' });
-    expect(readBuildSettings({ ...env, VITE_IS_TEST: 'true', VITE_PLATFORM: 'demo' })).toMatchObject({ isTest: true, platform: 'demo' });
+    const demo = { ...env, VITE_IS_TEST: 'true', VITE_PLATFORM: 'demo', VITE_PAYMENT_KEY_LIVE: 'pk_test_live' };
+    expect(readBuildSettings(demo)).toMatchObject({ isTest: true, platform: 'demo' });
   });
 
   it.each([
     ['VITE_LINK_ID', undefined, /VITE_LINK_ID is missing/],
     ['VITE_LINK_ID', 'SHORT', /VITE_LINK_ID is malformed/],
     ['VITE_IS_TEST', 'yes', /VITE_IS_TEST is malformed/],
+    ['VITE_IS_TEST', undefined, /VITE_IS_TEST is missing/],
+    ['VITE_PAYMENT_KEY_TEST', 'sk_test_abc', /VITE_PAYMENT_KEY_TEST is malformed/],
     ['VITE_BACKEND_HOST', 'https://api.example.com/', /VITE_BACKEND_HOST is malformed/],
     ['VITE_OAUTH_CLIENT_CREDENTIALS', 'nocolon', /VITE_OAUTH_CLIENT_CREDENTIALS is malformed/],
     ['VITE_PAYMENT_KEY_LIVE', '  ', /VITE_PAYMENT_KEY_LIVE is missing/],
     ['VITE_PLATFORM', 'phone', /VITE_PLATFORM is malformed/],
   ])('%s = %j stops with a message naming it', (key, value, message) => {
     expect(() => readBuildSettings({ ...env, [key]: value })).toThrow(message);
+  });
+
+  it('a demo build may not carry a live payment key', () => {
+    expect(() => readBuildSettings({ ...env, VITE_PLATFORM: 'demo' })).toThrow(/VITE_PAYMENT_KEY_LIVE is a live key/);
   });
 
   it('never quotes a secret in its message', () => {

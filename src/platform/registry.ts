@@ -1,5 +1,6 @@
 import { buildSettings } from './buildSettings';
 import { FetchHttpClient, type HttpClient } from './http';
+import { NativeHttpClient } from './nativeHttp';
 import { CachedKeyValueStore, MemoryKeyValueBackend, type KeyValueStore } from './keyValueStore';
 import { HttpProbeHostLookup, type HostLookup } from './hostLookup';
 import { CapacitorConnectivitySource, type ConnectivitySource } from './connectivity';
@@ -27,9 +28,14 @@ export interface Platform {
 
 let current: Platform | undefined;
 
-function once<T>(make: () => Promise<T>): () => Promise<T> {
+/** The first successful result of `make`, shared; a failed try is not kept, so the next call tries again. */
+export function onceSucceeded<T>(make: () => Promise<T>): () => Promise<T> {
   let p: Promise<T> | undefined;
-  return () => (p ??= make());
+  return () =>
+    (p ??= make().catch((e: unknown) => {
+      p = undefined;
+      throw e;
+    }));
 }
 
 /** Keys whose values are secrets: on a phone they go to its secure store. */
@@ -44,8 +50,8 @@ function deviceKeyValueBackend() {
 export function devicePlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
-    http: new FetchHttpClient(),
-    openStore: once(() => CachedKeyValueStore.open(deviceKeyValueBackend())),
+    http: Capacitor.isNativePlatform() ? new NativeHttpClient() : new FetchHttpClient(),
+    openStore: onceSucceeded(() => CachedKeyValueStore.open(deviceKeyValueBackend())),
     hostLookup: new HttpProbeHostLookup(),
     connectivity: new CapacitorConnectivitySource(),
     googleSignIn: (options) => new NoopGoogleSignIn(options),
@@ -80,7 +86,7 @@ export function setPlatform(p: Platform | undefined): void {
 /** A platform made of in-memory parts, for tests. */
 export function memoryPlatform(parts: Partial<Platform> & Pick<Platform, 'http'>): Platform {
   return {
-    openStore: once(() => CachedKeyValueStore.open(new MemoryKeyValueBackend())),
+    openStore: onceSucceeded(() => CachedKeyValueStore.open(new MemoryKeyValueBackend())),
     hostLookup: { lookup: async () => [new Uint8Array([127, 0, 0, 1])] },
     connectivity: { onChange: () => () => undefined, subtype: async () => 'unknown' },
     googleSignIn: (options) => new FakeGoogleSignIn(options),

@@ -1,4 +1,4 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueBackend } from './keyValueStore';
 
 const PREFIX = 'orvex_';
@@ -7,9 +7,15 @@ const PREFIX = 'orvex_';
 export class SecureStorageBackend implements KeyValueBackend {
   private ready: Promise<void> | undefined;
 
-  // Our own prefix, so clear() only touches this app's items.
+  // Our own prefix, so clear() only touches this app's items. On iOS the
+  // items stay on this device, readable only while it is unlocked, and are
+  // neither synchronised nor carried to another device by a backup.
   private prepared(): Promise<void> {
-    return (this.ready ??= SecureStorage.setKeyPrefix(PREFIX));
+    return (this.ready ??= Promise.all([
+      SecureStorage.setKeyPrefix(PREFIX),
+      SecureStorage.setSynchronize(false),
+      SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
+    ]).then(() => undefined));
   }
 
   async load(): Promise<Record<string, string>> {

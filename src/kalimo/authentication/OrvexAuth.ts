@@ -48,6 +48,23 @@ export class MalformedTokenError extends Error {
   override name = 'MalformedTokenError';
 }
 
+/** The token endpoint refused a refresh with a 4xx answer: the refresh token is no good any more. */
+export class RefreshRefusedError extends PlainFailure {
+  override name = 'RefreshRefusedError';
+  constructor(readonly status: number) {
+    super(ERROR_FETCHING);
+  }
+}
+
+/**
+ * Whether a failed refresh means the session is over: the backend refused it,
+ * or there is no usable token (stored or answered). A transport failure or a
+ * server fault does not: the session is kept for a later try.
+ */
+export function isRefusedRefresh(e: unknown): boolean {
+  return e instanceof RefreshRefusedError || e instanceof MalformedTokenError;
+}
+
 /** The backend has no new-password request, so none can be sent. */
 export class PasswordResetUnavailableError extends Error {
   override name = 'PasswordResetUnavailableError';
@@ -212,6 +229,7 @@ export class OrvexAuth {
     }
     if (this.store.getString(K.token) !== stored) return this.currentUser();
     if (res === undefined) throw failure;
+    if (res.status >= 400 && res.status <= 499) throw new RefreshRefusedError(res.status);
     if (res.status !== 200) throw new PlainFailure(ERROR_FETCHING);
     const text = decodeBody(res);
     parseToken(text, 'token answer');

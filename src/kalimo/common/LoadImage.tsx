@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { buildSettings } from '../../platform/buildSettings';
 import { Constants } from './const';
 import { UriParser } from './UriParser';
 
@@ -21,12 +20,8 @@ let timeoutOverride: number | undefined;
 
 /** The demo build lets end-to-end tests shorten the wait (window.orvexTest.imageTimeoutMs). */
 function demoTimeout(): number | undefined {
-  if (typeof window === 'undefined') return undefined;
-  try {
-    if (buildSettings().platform !== 'demo') return undefined;
-  } catch {
-    return undefined;
-  }
+  // A build-time constant: a device build holds none of this.
+  if (import.meta.env.VITE_PLATFORM !== 'demo' || typeof window === 'undefined') return undefined;
   const v = (window as unknown as { orvexTest?: { imageTimeoutMs?: unknown } }).orvexTest?.imageTimeoutMs;
   return typeof v === 'number' && v > 0 ? v : undefined;
 }

@@ -1,6 +1,7 @@
 import { overrideBuildSettings } from '../../platform/buildSettings';
 import { FakeGoogleSignIn } from '../../platform/googleSignIn';
-import { FakeHttpClient, fakeResponse, type HttpResponse } from '../../platform/http';
+import { FakeHttpClient, fakeResponse, HTTP_TIMEOUT_MS, TransportError, withTimeout, type HttpResponse } from '../../platform/http';
+import { updateGuestDetails } from '../../data_layer/models/guest/guest_future';
 import { memoryKeyValueStore, type CachedKeyValueStore } from '../../platform/keyValueStore';
 import { installFakeHttp } from '../../test/fakeHttp';
 import { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
@@ -139,7 +140,7 @@ describe('init', () => {
 
     answer.resolve(fakeResponse(401, { error: 'invalid_token' }));
     await settle();
-    expect(printed).toEqual(['Error refresh token (Exception)']);
+    expect(printed).toEqual(['Error refresh token (RefreshRefusedError)']);
     expect(store.getString('token')).toBeUndefined();
     expect(AuthService.instance.currentUser().isLoggedIn).toBe(false);
   });
@@ -165,6 +166,112 @@ describe('init', () => {
     expect(AuthService.instance).not.toBe(first);
     expect(AuthService.instance.currentUser().data).toEqual(first.currentUser().data);
     expect(AuthService.instance.currentUser().accessToken).toBe('NEW');
+  });
+});
+
+describe('the start-up refresh keeps the session through a bad network', () => {
+  const never = () => withTimeout(() => new Promise<HttpResponse>(() => undefined));
+  it.each([
+    ['refused with 400', () => fakeResponse(400, { error: 'invalid_grant' }), false, 'RefreshRefusedError'],
+    ['refused with 401', () => fakeResponse(401, { error: 'invalid_token' }), false, 'RefreshRefusedError'],
+    ['answered with something that is not a token', () => fakeResponse(200, '<html>maintenance</html>', 'text/html'), false, 'MalformedTokenError'],
+    ['answered 200 without an access token', () => fakeResponse(200, { refresh_token: 'R' }), false, 'MalformedTokenError'],
+    ['failed by the server (500)', () => fakeResponse(500, ''), true, 'Exception'],
+    ['dropped (transport failure)', () => Promise.reject(new TransportError('connection reset')), true, 'TransportError'],
+    ['never answered (time-out)', never, true, 'TransportError'],
+  ] as const)('%s: keeps the session = %s', async (_case, answer, kept, printedClass) => {
+    vi.useFakeTimers();
+    try {
+      http.on('oauth/token', () => answer());
+      signedIn();
+      await AuthService.init(eatMenu(), store);
+      await vi.advanceTimersByTimeAsync(HTTP_TIMEOUT_MS + 1);
+      expect(printed).toEqual([`Error refresh token (${printedClass})`]);
+      expect(AuthService.instance.currentUser().isLoggedIn).toBe(kept);
+      expect(store.getString('token') !== undefined).toBe(kept);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a session kept after a failure is refreshed again at the next start-up', async () => {
+    http.on('oauth/token', () => Promise.reject(new TransportError('offline')));
+    signedIn();
+    await AuthService.init(eatMenu(), store);
+    await settle();
+    http.on('oauth/token', fakeResponse(200, { access_token: 'NEW', refresh_token: 'R-NEW' }));
+    await AuthService.init(eatMenu(), store);
+    await settle();
+    expect(refreshRequests()).toHaveLength(2);
+    expect(AuthService.instance.currentUser().accessToken).toBe('NEW');
+  });
+});
+
+describe('a signed-in call answered 401', () => {
+  let tokens: string[];
+  let refreshAnswer: () => HttpResponse | Promise<HttpResponse>;
+  const detailCalls = () => http.requests.filter((r) => r.url.includes('/updateDetails'));
+
+  beforeEach(async () => {
+    // The start-up refresh gives T1; later refreshes T2, T3...
+    tokens = [];
+    refreshAnswer = () => {
+      const t = `T${tokens.length + 1}`;
+      tokens.push(t);
+      return fakeResponse(200, { access_token: t, refresh_token: `R-${t}` });
+    };
+    http.on('oauth/token', () => refreshAnswer());
+    // The backend accepts only the newest token.
+    http.on('/updateDetails', (r) => fakeResponse(r.headers.Authorization === `Bearer ${tokens.at(-1)}` ? 200 : 401, ''));
+    signedIn();
+    await AuthService.init(eatMenu(), store);
+    await settle();
+    expect(AuthService.instance.currentUser().accessToken).toBe('T1');
+    tokens.push('T-EXPIRED'); // the backend expired T1
+  });
+
+  it('refreshes once and repeats the call once with the new token', async () => {
+    refreshAnswer = () => {
+      tokens.push('T2');
+      return fakeResponse(200, { access_token: 'T2', refresh_token: 'R-T2' });
+    };
+    await expect(updateGuestDetails('T1', 1, { firstName: 'M' })).resolves.toBe(true);
+    expect(detailCalls().map((r) => r.headers.Authorization)).toEqual(['Bearer T1', 'Bearer T2']);
+    expect(refreshRequests()).toHaveLength(2); // the start-up one and this one
+    expect(AuthService.instance.currentUser().accessToken).toBe('T2');
+  });
+
+  it('calls that fail together share one refresh', async () => {
+    const gate = deferred<HttpResponse>();
+    refreshAnswer = () => gate.promise;
+    const calls = [updateGuestDetails('T1', 1, {}), updateGuestDetails('T1', 1, {})];
+    await settle();
+    tokens.push('T2');
+    gate.resolve(fakeResponse(200, { access_token: 'T2', refresh_token: 'R-T2' }));
+    await expect(Promise.all(calls)).resolves.toEqual([true, true]);
+    expect(refreshRequests()).toHaveLength(2);
+    // A call sent with the old token that is answered after the renewal reuses the new token.
+    await expect(updateGuestDetails('T1', 1, {})).resolves.toBe(true);
+    expect(refreshRequests()).toHaveLength(2);
+  });
+
+  it('a refused refresh signs out and the call fails as answered, without a repeat', async () => {
+    refreshAnswer = () => fakeResponse(400, { error: 'invalid_grant' });
+    await expect(updateGuestDetails('T1', 1, {})).rejects.toThrow('Error while fetching data');
+    expect(detailCalls()).toHaveLength(1);
+    expect(AuthService.instance.currentUser().isLoggedIn).toBe(false);
+  });
+
+  it('a refresh that cannot reach the backend keeps the session; the call fails', async () => {
+    refreshAnswer = () => Promise.reject(new TransportError('offline'));
+    await expect(updateGuestDetails('T1', 1, {})).rejects.toThrow('Error while fetching data');
+    expect(detailCalls()).toHaveLength(1);
+    expect(AuthService.instance.currentUser().accessToken).toBe('T1');
+  });
+
+  it('a token that is not the stored one is not renewed', async () => {
+    await expect(updateGuestDetails('SOMEONE-ELSE', 1, {})).rejects.toThrow('Error while fetching data');
+    expect(refreshRequests()).toHaveLength(1);
   });
 });
 

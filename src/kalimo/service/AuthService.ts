@@ -5,9 +5,10 @@ import { getFeatures } from '../../data_layer/models/eat_menu/eat_menu_future';
 import { findFactoryByEatMenu } from '../../data_layer/models/factory/factory_future';
 import { hasFeature } from '../../data_layer/models/feature/FeatureList';
 import { Guest } from '../../data_layer/models/guest/Guest';
+import { registerAccessTokenRenewer, type AccessTokenRenewer } from '../../data_layer/models/common/AccessTokenRenewal';
 import type { DeviceFile } from '../../data_layer/models/guest/guest_future';
 import { OrvexApp } from '../authentication/OrvexApp';
-import { OrvexAuth, type EmailPassword, type GuestDetailsInput, type NewUser } from '../authentication/OrvexAuth';
+import { isRefusedRefresh, OrvexAuth, type EmailPassword, type GuestDetailsInput, type NewUser } from '../authentication/OrvexAuth';
 import type { OrvexAppUser } from '../authentication/OrvexAppUser';
 import { printFailure } from '../common/printFailure';
 import { exposeForTests } from '../common/testHooks';
@@ -41,12 +42,15 @@ const SIGN_IN_FEATURE = 'APPOINTMENTS';
  * account operation goes to the sign-in engine, which exists only while
  * sign-in is on.
  */
-export class AuthService {
+export class AuthService implements AccessTokenRenewer {
   private static _singleton: AuthService | undefined;
   private static _completer: Completer | undefined;
   // The start-up refresh already being watched, so that several loads in a
   // row that share one refresh print and sign out once.
   private static watchedRefresh: Promise<unknown> | undefined;
+  // The token that the last renewal replaced, and by what: a call that was
+  // sent with the old one and answered after the renewal reuses the new one.
+  private static lastRenewal: { from: string; to: string } | undefined;
 
   private static readonly notInitialized = new AuthService(undefined);
 
@@ -62,6 +66,8 @@ export class AuthService {
     AuthService._singleton = undefined;
     AuthService._completer = undefined;
     AuthService.watchedRefresh = undefined;
+    AuthService.lastRenewal = undefined;
+    registerAccessTokenRenewer(undefined);
   }
 
   /** The user as a guest record for the appointment request; needs no engine. */
@@ -113,6 +119,31 @@ export class AuthService {
     return this._loadOrvexAuth().createUserWithEmailAndPassword({ email, firstName, lastName, password });
   }
 
+  /**
+   * A new access token for a signed-in call answered 401: one refresh shared
+   * by every call that asks while it runs. A refused refresh signs the
+   * customer out; any other failure keeps the session and fails the call.
+   */
+  async renewAccessToken(rejected: string): Promise<string | undefined> {
+    const engine = this.orvexAuth;
+    if (!engine || !engine.isLoggedIn()) return undefined;
+    const last = AuthService.lastRenewal;
+    const stored = engine.currentUser().accessToken;
+    if (last && last.from === rejected && last.to === stored) return stored;
+    // Only the stored token is renewed: any other was not this customer's session.
+    if (stored !== rejected) return undefined;
+    let renewed: string | undefined;
+    try {
+      renewed = (await engine.refreshAccessToken()).accessToken;
+    } catch (e) {
+      printFailure('Error refresh token', e);
+      if (isRefusedRefresh(e)) await engine.signOut();
+      return undefined;
+    }
+    if (renewed !== undefined && renewed !== rejected) AuthService.lastRenewal = { from: rejected, to: renewed };
+    return renewed === rejected ? undefined : renewed;
+  }
+
   static isOrvexAppLoginEnabled(eatMenu: EatMenu): boolean {
     return eatMenu.features !== undefined && hasFeature(eatMenu.features, SIGN_IN_FEATURE);
   }
@@ -151,6 +182,7 @@ export class AuthService {
     AuthService._completer = { isCompleted: false, instance };
     AuthService._singleton = instance;
     AuthService._completer.isCompleted = true;
+    registerAccessTokenRenewer(engine ? instance : undefined);
     return eatMenu;
   }
 
@@ -158,9 +190,11 @@ export class AuthService {
     const refresh = engine.refreshAccessToken();
     if (refresh === AuthService.watchedRefresh) return;
     AuthService.watchedRefresh = refresh;
+    // Signed out only when the backend refused the refresh or gave no token;
+    // after a network failure the session stays and the next start-up tries again.
     refresh.catch((e: unknown) => {
       printFailure('Error refresh token', e);
-      return engine.signOut();
+      return isRefusedRefresh(e) ? engine.signOut() : undefined;
     });
   }
 }

@@ -1,6 +1,5 @@
-import { platform } from '../../../platform/registry';
 import type { JsonEntityList } from './JsonEntityList';
-import { accessTokenHeaders, readEmbedded, stdHeaders, type Headers } from './http_utils';
+import { accessTokenHeaders, readEmbedded, sendRequest, stdHeaders, type Headers } from './http_utils';
 import { FAILED_TO_LOAD, PlainFailure } from './PlainFailure';
 
 export class JsonEntityListRequest<T> {
@@ -20,7 +19,7 @@ export class JsonEntityListRequest<T> {
   ): Promise<T[]> {
     const { accessToken } = options;
     const headers = accessToken !== undefined ? this._getAccessTokenHeaders(accessToken) : this._getStdHeaders();
-    const res = await platform().http.send({ method: 'GET', url: endpoint, headers });
+    const res = await sendRequest({ method: 'GET', url: endpoint, headers });
     if (res.status === 200) {
       const embedded = readEmbedded(res);
       return eager === true ? mapper.fromJsonEager(embedded, { accessToken }) : mapper.fromJson(embedded);

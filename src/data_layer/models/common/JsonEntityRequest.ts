@@ -1,6 +1,5 @@
-import { platform } from '../../../platform/registry';
 import type { JsonEntity } from './JsonEntity';
-import { accessTokenHeaders, readJsonObject, ruleB, stdHeaders, type Headers } from './http_utils';
+import { accessTokenHeaders, readJsonObject, ruleB, sendRequest, stdHeaders, type Headers } from './http_utils';
 
 export class JsonEntityRequest<T> {
   private _getStdHeaders(): Headers {
@@ -14,7 +13,7 @@ export class JsonEntityRequest<T> {
   async requestEntity(endpoint: string, mapper: JsonEntity<T>, options: { accessToken?: string } = {}): Promise<T> {
     const { accessToken } = options;
     const headers = accessToken !== undefined ? this._getAccessTokenHeaders(accessToken) : this._getStdHeaders();
-    const res = ruleB(await platform().http.send({ method: 'GET', url: endpoint, headers }));
+    const res = ruleB(await sendRequest({ method: 'GET', url: endpoint, headers }));
     return mapper.fromJson(readJsonObject(res));
   }
 }

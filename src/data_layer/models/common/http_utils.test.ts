@@ -3,7 +3,7 @@ import { FakeHttpClient, fakeResponse, type HttpResponse } from '../../../platfo
 import { installFakeHttp } from '../../../test/fakeHttp';
 import { overrideBuildSettings } from '../../../platform/buildSettings';
 import { Constants } from '../../const/Constants';
-import { decodeBody, headersFor, readEmbedded, ruleA, ruleB, ruleC, send } from './http_utils';
+import { decodeBody, headersFor, JsonReadError, readEmbedded, readJson, ruleA, ruleB, ruleC, send } from './http_utils';
 import { JsonEntityRequest } from './JsonEntityRequest';
 import { JsonEntityListRequest } from './JsonEntityListRequest';
 import { optInt, optString, type Json } from './json';
@@ -74,6 +74,13 @@ describe('reading an answer body', () => {
   ])('%s', (_what, contentType, body, text) => {
     const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
     expect(decodeBody({ status: 200, headers, body })).toBe(text);
+  });
+
+  it('an answer that is not JSON fails with a fixed message that quotes none of it', () => {
+    const html = fakeResponse(200, '<html>token=abc123 maintenance</html>', 'text/html');
+    expect(() => readJson(html)).toThrow(JsonReadError);
+    expect(() => readJson(html)).toThrow(/^The answer could not be read as JSON$/);
+    expect(() => readEmbedded(html)).not.toThrow(/abc123|html/);
   });
 
   it('a list answer without "_embedded" fails', () => {

@@ -1,5 +1,6 @@
 import { platform } from '../../../platform/registry';
-import type { HttpMethod, HttpResponse, HttpUpload } from '../../../platform/http';
+import type { HttpMethod, HttpRequest, HttpResponse, HttpUpload } from '../../../platform/http';
+import { accessTokenRenewer } from './AccessTokenRenewal';
 import { endpoint } from '../../const/Constants';
 import { asJsonObject, type Json } from './json';
 import { ERROR_FETCHING, FAILED_TO_LOAD, PlainFailure } from './PlainFailure';
@@ -29,9 +30,38 @@ function withUtf8Charset(headers: Headers): Headers {
   return out;
 }
 
+const BEARER = /^Bearer (.*)$/;
+
+function bearerOf(headers: Headers | undefined): { name: string; token: string } | undefined {
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    const m = name.toLowerCase() === 'authorization' ? BEARER.exec(value) : null;
+    if (m) return { name, token: m[1] };
+  }
+  return undefined;
+}
+
+/**
+ * One exchange; a signed-in call answered 401 is repeated once with a renewed
+ * access token, when the authentication service can give one.
+ */
+async function withRenewal<R extends { headers?: Headers }>(request: R, exchange: (r: R) => Promise<HttpResponse>): Promise<HttpResponse> {
+  const res = await exchange(request);
+  const bearer = res.status === 401 ? bearerOf(request.headers) : undefined;
+  const renewer = accessTokenRenewer();
+  if (!bearer || !renewer) return res;
+  const renewed = await renewer.renewAccessToken(bearer.token);
+  if (renewed === undefined) return res;
+  return exchange({ ...request, headers: { ...request.headers, [bearer.name]: `Bearer ${renewed}` } });
+}
+
+/** Sends a request as given (full URL); see withRenewal. */
+export function sendRequest(request: HttpRequest): Promise<HttpResponse> {
+  return withRenewal(request, (r) => platform().http.send(r));
+}
+
 /** Sends to base URL + path; a JSON body goes out as UTF-8 with its charset named. */
 export function send(method: HttpMethod, path: string, headers?: Headers, body?: string): Promise<HttpResponse> {
-  return platform().http.send({
+  return sendRequest({
     method,
     url: endpoint(path),
     headers: body === undefined || headers === undefined ? headers : withUtf8Charset(headers),
@@ -40,7 +70,7 @@ export function send(method: HttpMethod, path: string, headers?: Headers, body?:
 }
 
 export function upload(path: string, upload: Omit<HttpUpload, 'url'>): Promise<HttpResponse> {
-  return platform().http.upload({ ...upload, url: endpoint(path) });
+  return withRenewal({ ...upload, url: endpoint(path) }, (u) => platform().http.upload(u));
 }
 
 function charsetOf(contentType: string | undefined): string | undefined {
@@ -72,8 +102,25 @@ export function decodeBody(res: HttpResponse): string {
   return new TextDecoder(charset).decode(res.body);
 }
 
+/**
+ * An answer that is not valid JSON. The message is fixed: the parser's own
+ * would quote the answer's first characters.
+ */
+export class JsonReadError extends Error {
+  override name = 'JsonReadError';
+}
+
+/** Parses a text as JSON; `what` names the text in the failure. */
+export function parseJson(text: string, what = 'answer'): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new JsonReadError(`The ${what} could not be read as JSON`);
+  }
+}
+
 export function readJson(res: HttpResponse): unknown {
-  return JSON.parse(decodeBody(res));
+  return parseJson(decodeBody(res));
 }
 
 export function readJsonObject(res: HttpResponse): Json {

@@ -1,4 +1,4 @@
-import { accessTokenHeaders, readEmbedded, readJson, readJsonObject, ruleB, ruleC, send, upload } from '../common/http_utils';
+import { accessTokenHeaders, parseJson, readEmbedded, readJson, readJsonObject, ruleB, ruleC, send, upload } from '../common/http_utils';
 import { asJsonObject, optString, reqArray } from '../common/json';
 import { Guest } from './Guest';
 import { GuestException } from './GuestException';
@@ -79,6 +79,6 @@ export async function saveUserPhotoImage(accessToken: string, guestId: number, i
   console.info(`Profile photo upload: ${res.status}`);
   ruleB(res);
   // Read as UTF-8 whatever the answer names.
-  const json: unknown = JSON.parse(new TextDecoder('utf-8').decode(res.body));
+  const json: unknown = parseJson(new TextDecoder('utf-8').decode(res.body));
   return optString(asJsonObject(json, 'answer'), 'fileDownloadUri');
 }
