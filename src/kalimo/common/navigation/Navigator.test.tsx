@@ -2,8 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, useNavigator, withName, type NavigatorState, type RouteGenerator } from './Navigator';
+import type { RouteName } from './RouteArgs';
 
 let nav: NavigatorState;
+
+// The stand-in routes here are not in the app's route map.
+const pushNamed = (name: string, args?: unknown) => nav.pushNamed(name as RouteName, args as never);
+const pushReplacementNamed = (name: string) => nav.pushReplacementNamed(name as RouteName);
+const pushNamedAndRemoveUntil = (name: string, keep: Parameters<NavigatorState['pushNamedAndRemoveUntil']>[1]) =>
+  nav.pushNamedAndRemoveUntil(name as RouteName, keep);
 
 function Counter({ label }: { label: string }) {
   nav = useNavigator();
@@ -33,7 +40,7 @@ describe('Navigator', () => {
     const arg = { id: 5 };
     let result: Promise<unknown>;
     act(() => {
-      result = nav.pushNamed('/a', arg);
+      result = pushNamed('/a', arg);
     });
     expect(top().textContent).toBe('/a(5):0');
     expect(nav.routes()[1].settings.arguments).toBe(arg);
@@ -46,21 +53,21 @@ describe('Navigator', () => {
     setup();
     let replaced: Promise<unknown>;
     act(() => {
-      replaced = nav.pushNamed('/a');
+      replaced = pushNamed('/a');
     });
-    act(() => void nav.pushReplacementNamed('/b'));
+    act(() => void pushReplacementNamed('/b'));
     await expect(replaced!).resolves.toBeUndefined();
     expect(nav.routes().map((r) => r.settings.name)).toEqual(['/', '/b']);
-    act(() => void nav.pushNamed('/a'));
-    act(() => void nav.pushNamedAndRemoveUntil('/b', withName('/')));
+    act(() => void pushNamed('/a'));
+    act(() => void pushNamedAndRemoveUntil('/b', withName('/')));
     expect(nav.routes().map((r) => r.settings.name)).toEqual(['/', '/b']);
   });
 
   it('an unknown name or a failing generator opens nothing', async () => {
     setup();
     await act(async () => {
-      await expect(nav.pushNamed('/A')).rejects.toThrow('No route named /A');
-      await expect(nav.pushNamed('/bad')).rejects.toThrow(TypeError);
+      await expect(pushNamed('/A')).rejects.toThrow('No route named /A');
+      await expect(pushNamed('/bad')).rejects.toThrow(TypeError);
     });
     expect(nav.routes()).toHaveLength(1);
     act(() => nav.pop());
@@ -69,9 +76,9 @@ describe('Navigator', () => {
 
   it('makes a screen once per push, and a new one for each push', () => {
     setup();
-    act(() => void nav.pushNamed('/a'));
+    act(() => void pushNamed('/a'));
     fireEvent.click(screen.getByText('/a(undefined):0'));
-    act(() => void nav.pushNamed('/a'));
+    act(() => void pushNamed('/a'));
     expect(made).toEqual(['/a', '/a']);
     expect(top().textContent).toBe('/a(undefined):0');
   });
