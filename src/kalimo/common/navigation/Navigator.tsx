@@ -94,7 +94,9 @@ class StackController implements NavigatorState {
   private nextKey = 1;
   private nextSeq = 1;
   private guarded = false;
-  private ignorePops = 0;
+  /** Our own step back is under way; history waits for its popstate. */
+  private steppingBack = false;
+  private dropScheduled = false;
   private readonly backHandlers = new Map<number, BackRegistration[]>();
   onChange: () => void = () => undefined;
 
@@ -146,18 +148,31 @@ class StackController implements NavigatorState {
     };
   }
 
+  private wantsGuard(): boolean {
+    return this.entries.length > 1 || this.activeHandlers(this.top()).length > 0;
+  }
+
   private syncHistory(): void {
     const h = this.history;
-    if (!h) return;
-    const want = this.entries.length > 1 || this.activeHandlers(this.top()).length > 0;
-    if (want && !this.guarded) {
+    if (!h || this.steppingBack) return;
+    if (this.wantsGuard() && !this.guarded) {
       h.pushState({ [GUARD]: true }, '');
       this.guarded = true;
-    } else if (!want && this.guarded) {
-      this.guarded = false;
-      this.ignorePops++;
-      h.back();
+    } else if (!this.wantsGuard() && this.guarded && !this.dropScheduled) {
+      // Later, so an overlay that replaces another in the same update keeps the entry.
+      this.dropScheduled = true;
+      setTimeout(() => {
+        this.dropScheduled = false;
+        if (!this.wantsGuard() && this.guarded && !this.steppingBack) this.stepBack();
+      }, 0);
     }
+  }
+
+  /** Takes our entry off history; nothing else touches history until it is done. */
+  private stepBack(): void {
+    this.guarded = false;
+    this.steppingBack = true;
+    this.history?.back();
   }
 
   /** Runs the top screen's handlers, top-most first: true when one took the action. */
@@ -189,8 +204,9 @@ class StackController implements NavigatorState {
 
   /** The browser went back one entry. */
   handlePopState(): void {
-    if (this.ignorePops > 0) {
-      this.ignorePops--;
+    if (this.steppingBack) {
+      this.steppingBack = false;
+      this.syncHistory();
       return;
     }
     if (!this.guarded) return;
@@ -208,11 +224,7 @@ class StackController implements NavigatorState {
       this.syncHistory();
       void answer.then((taken) => {
         if (taken || this.popAfterChain(entry)) return;
-        if (this.guarded && this.isTop(entry) && this.entries.length === 1) {
-          this.guarded = false;
-          this.ignorePops++;
-          this.history?.back();
-        }
+        if (this.guarded && this.isTop(entry) && this.entries.length === 1 && !this.steppingBack) this.stepBack();
       });
     }
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, useBackHandler, useNavigator, type NavigatorState, type RouteGenerator } from './Navigator';
 import type { RouteName } from './RouteArgs';
 import { useDialog, useSnackBar } from '../overlay/OverlayHost';
@@ -206,6 +206,29 @@ describe('overlays', () => {
     browserBack();
     await waitFor(() => expect(toasts()).toHaveLength(0));
     expect(screen.getByText('Add')).toBeTruthy();
+  });
+
+  it('history keeps its entry while one overlay replaces another, and each back still reaches the top overlay', async () => {
+    // As in a browser, a step back lands later.
+    const realBack = history.back.bind(history);
+    const back = vi.spyOn(history, 'back').mockImplementation(() => void setTimeout(realBack, 5));
+    render(<Navigator generator={() => null} home={<Shop />} />);
+    fireEvent.click(screen.getByText('Add'));
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    fireEvent.click(screen.getByText('Remove'));
+    await settle();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(back).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText('Ask'));
+    await screen.findByText('Sicuro?');
+    back.mockRestore();
+    // The dialog, then the snack bar; then nothing is left to take the back.
+    browserBack();
+    await waitFor(() => expect(screen.queryByText('Sicuro?')).toBeNull());
+    browserBack();
+    await waitFor(() => expect(toasts()).toHaveLength(0));
+    expect(screen.getByText('answer:undefined')).toBeTruthy();
   });
 
   it('a dialog closed by a tap outside answers nothing', async () => {
