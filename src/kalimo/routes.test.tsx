@@ -5,7 +5,7 @@ import { EatMenu } from '../data_layer/models/eat_menu/EatMenu';
 import { ItemModule } from '../data_layer/models/item_module/ItemModule';
 import { ModuleMenu } from '../data_layer/models/module_menu/ModuleMenu';
 import { WorkPerformance } from '../data_layer/models/work_performance/WorkPerformance';
-import { Navigator, RouteNotFoundError, useNavigator, type NavigatorState, type PageRoute } from './common/navigation/Navigator';
+import { Navigator, RouteNotFoundError, type NavigatorState, type PageRoute } from './common/navigation/Navigator';
 import { EatMenuBO } from './scoped-model/EatMenuBO';
 import { ItemModuleBO } from './scoped-model/ItemModuleBO';
 import { ModuleMenuBO } from './scoped-model/ModuleMenuBO';
@@ -13,6 +13,7 @@ import { OperatorBookBO } from './scoped-model/OperatorBookBO';
 import { UserProfileBO } from './scoped-model/UserProfileBO';
 import { OrvexApp } from './authentication/OrvexApp';
 import { OrvexAppUser } from './authentication/OrvexAppUser';
+import type { RouteName } from './common/navigation/RouteArgs';
 import { _getRoute } from './routes';
 
 const eatMenu = EatMenu.fromJson({ id: 1, name: 'Bottega Verde', linkId: 'DEMO000001' });
@@ -49,14 +50,19 @@ function screenOf(route: PageRoute): ReactElement<Record<string, unknown>> {
   return outer.props.children;
 }
 
+// The whole stack's navigator: these pushes stand for several screens'.
 let nav: NavigatorState;
-function Grab() {
-  nav = useNavigator();
-  return <div>root</div>;
-}
-
 function mount() {
-  render(<Navigator generator={_getRoute} home={<Grab />} useHistory={false} />);
+  render(
+    <Navigator
+      generator={_getRoute}
+      home={<div>root</div>}
+      useHistory={false}
+      ref={(n) => {
+        if (n) nav = n;
+      }}
+    />,
+  );
 }
 
 const top = () => [...document.querySelectorAll('.orvex-route')].at(-1)!;
@@ -77,7 +83,7 @@ describe('the route table', () => {
   ])('%s opens %s with the argument\'s objects', async (name, screenName, arg, props) => {
     mount();
     const argument = arg();
-    act(() => void nav.pushNamed(name, argument));
+    act(() => void nav.pushNamed(name as RouteName, argument as never));
     await waitFor(() => expect(top().querySelector(`[data-screen="${screenName}"]`)).not.toBeNull());
     const route = nav.routes().at(-1)!;
     expect(route.settings).toEqual({ name, arguments: argument });
@@ -97,7 +103,7 @@ describe('the route table', () => {
     ['/module', 'explore', () => moduleArg(1), { eatMenu, parent: section }],
   ])('%s opens a home page on tab %s', async (name, feature, arg, props) => {
     mount();
-    act(() => void nav.pushNamed(name, arg()));
+    act(() => void nav.pushNamed(name as RouteName, arg() as never));
     await waitFor(() => expect(top().querySelector('[data-testid="home-page"]')?.getAttribute('data-feature')).toBe(feature));
     const made = screenOf(nav.routes().at(-1)!).props;
     for (const [key, value] of Object.entries(props)) expect(made[key]).toBe(value);
@@ -136,7 +142,7 @@ describe('the route table', () => {
 
   it('a push of an unknown name opens nothing', async () => {
     mount();
-    await act(() => expect(nav.pushNamed('/Home', new EatMenuBO('explore', eatMenu))).rejects.toBeInstanceOf(RouteNotFoundError));
+    await act(() => expect(nav.pushNamed('/Home' as RouteName, new EatMenuBO('explore', eatMenu) as never)).rejects.toBeInstanceOf(RouteNotFoundError));
     expect(nav.routes()).toHaveLength(1);
   });
 
@@ -157,7 +163,7 @@ describe('the route table', () => {
   ])('%s with a wrong argument (%#) fails with a type error and opens nothing', async (name, arg) => {
     expect(() => _getRoute({ name, arguments: arg })).toThrow(TypeError);
     mount();
-    await act(() => expect(nav.pushNamed(name, arg)).rejects.toBeInstanceOf(TypeError));
+    await act(() => expect(nav.pushNamed(name as RouteName, arg as never)).rejects.toBeInstanceOf(TypeError));
     expect(nav.routes()).toHaveLength(1);
   });
 
@@ -171,5 +177,37 @@ describe('the route table', () => {
     expect(document.querySelector('[data-screen="CartPage"]')).toBe(cart);
     act(() => nav.pop());
     expect(top().querySelector('[data-screen="CartPage"]')).toBe(cart);
+  });
+});
+
+// The route map's types, beside the table they describe.
+
+// `npm run typecheck` checks the marked lines are refused; the run shows the
+// route table refuses the same pushes when types are got round.
+describe('the route map types every named push', () => {
+  it('accepts the right arguments and the table still refuses wrong ones at run time', async () => {
+    let nav!: NavigatorState;
+    render(
+      <Navigator
+        generator={_getRoute}
+        home={<p>root</p>}
+        useHistory={false}
+        ref={(n) => {
+          if (n) nav = n;
+        }}
+      />,
+    );
+    await act(async () => {
+      void nav.pushNamed('/cart', eatMenu);
+      void nav.pushNamed('/orderOk');
+      void nav.pushNamedAndRemoveUntil('/home', () => true, new EatMenuBO('explore', eatMenu));
+      // @ts-expect-error "/cart" takes an eat menu
+      await expect(nav.pushNamed('/cart', new EatMenuBO('explore', eatMenu))).rejects.toBeInstanceOf(TypeError);
+      // @ts-expect-error "/home" needs its argument
+      await expect(nav.pushNamed('/home')).rejects.toBeInstanceOf(TypeError);
+      // @ts-expect-error no such route
+      await expect(nav.pushReplacementNamed('/Home', new EatMenuBO('explore', eatMenu))).rejects.toThrow('No route named /Home');
+    });
+    expect(nav.routes().map((r) => r.settings.name)).toEqual(['/', '/cart', '/orderOk', '/home']);
   });
 });

@@ -1,11 +1,12 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { buildSettings } from '../platform/buildSettings';
 import { EatMenu } from '../data_layer/models/eat_menu/EatMenu';
 import { ItemModule } from '../data_layer/models/item_module/ItemModule';
 import { ModuleMenu } from '../data_layer/models/module_menu/ModuleMenu';
 import { WorkPerformance } from '../data_layer/models/work_performance/WorkPerformance';
-import { UiUtils } from '../data_layer/ui/UiUtils';
 import type { PageRoute, RouteSettings } from './common/navigation/Navigator';
+import { lazyScreen, pageRoute } from './common/navigation/lazyScreen';
+import type { RouteName } from './common/navigation/RouteArgs';
 import { EatMenuBO } from './scoped-model/EatMenuBO';
 import { ItemModuleBO } from './scoped-model/ItemModuleBO';
 import { ModuleMenuBO } from './scoped-model/ModuleMenuBO';
@@ -13,11 +14,6 @@ import { OperatorBookBO } from './scoped-model/OperatorBookBO';
 import { UserProfileBO } from './scoped-model/UserProfileBO';
 import { NoConnectionPage } from './pages/NoConnectionPage';
 import { exposeForTests } from './common/testHooks';
-
-// Screens load on demand, so the first screen does not wait for them.
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  return lazy(() => import('./common/ionic').then(load));
-}
 
 const MyHomePage = lazyScreen(() => import('./pages/MyHomePage'));
 const OrderOk = lazyScreen(() => import('./pages/OrderOk'));
@@ -51,7 +47,7 @@ function expectList(value: unknown, route: string): readonly unknown[] {
 
 /** Wraps one screen object, made once, in a page route. */
 export function _buildRoute(settings: RouteSettings, screen: ReactNode): PageRoute {
-  return { settings, screen: <Suspense fallback={UiUtils.blankContainer()}>{screen}</Suspense> };
+  return pageRoute(screen, settings);
 }
 
 /** The order form of "/finalizeOrder": a sector edition's for its business, else the general one. */
@@ -65,56 +61,53 @@ export function selectCustomRoute(settings: RouteSettings): PageRoute {
   return _buildRoute(settings, screen);
 }
 
+type Make = (settings: RouteSettings, args: unknown) => PageRoute;
+
+// One entry per name of the route map, so the map and the table cannot drift.
+const table: Record<RouteName, Make> = {
+  '/finalizeOrder': (settings) => selectCustomRoute(settings),
+  '/orderOk': (settings) => _buildRoute(settings, <OrderOk />),
+  '/paymentOk': (settings, args) => _buildRoute(settings, <PaymentOk amount={expectText(args, '/paymentOk')} />),
+  '/noConnection': (settings) => _buildRoute(settings, <NoConnectionPage />),
+  '/notification': (settings, args) => _buildRoute(settings, <NotificationPage messages={expectList(args, '/notification')} />),
+  '/cart': (settings, args) => _buildRoute(settings, <CartPage eatMenu={expect(args, EatMenu, '/cart')} />),
+  '/addRemoveCart': (settings, args) => {
+    const bo = expect(args, ItemModuleBO, '/addRemoveCart');
+    return _buildRoute(settings, <AddRemoveCart itemModule={bo.itemModule} eatMenu={bo.eatMenu} />);
+  },
+  '/login': (settings, args) => _buildRoute(settings, <LoginPage eatMenu={expect(args, EatMenuBO, '/login').eatMenu} />),
+  '/profile': (settings, args) => {
+    const bo = expect(args, UserProfileBO, '/profile');
+    return _buildRoute(settings, <UserProfilePage user={bo.user} eatMenu={bo.eatMenu} />);
+  },
+  '/home': (settings, args) => {
+    const bo = expect(args, EatMenuBO, '/home');
+    return _buildRoute(settings, <MyHomePage feature={bo.feature} eatMenu={bo.eatMenu} />);
+  },
+  '/booking': (settings, args) => {
+    const bo = expect(args, OperatorBookBO, '/booking');
+    return _buildRoute(settings, <MyHomePage feature="APPOINTMENTS" eatMenu={bo.eatMenu} workPerformance={bo.workPerformance} />);
+  },
+  '/registerOK': (settings, args) => {
+    const bo = expect(args, UserProfileBO, '/registerOK');
+    return _buildRoute(settings, <RegisterSuccessPage user={bo.user} eatMenu={bo.eatMenu} />);
+  },
+  '/module': (settings, args) => {
+    const bo = expect(args, ModuleMenuBO, '/module');
+    const section = expect(bo.moduleMenu, ModuleMenu, '/module');
+    if (bo.countChilds > 0) {
+      return _buildRoute(settings, <MyHomePage feature="explore" eatMenu={bo.eatMenu} parent={section} />);
+    }
+    return _buildRoute(settings, <ModuleMenuPage moduleMenu={section} eatMenu={bo.eatMenu} />);
+  },
+};
+
 /** The route generator: a new screen for a route name and its argument, or none. */
 export function _getRoute(settings: RouteSettings): PageRoute | null {
-  const args = settings.arguments;
-  // Exact, case-sensitive names; the order is the order they are compared in.
-  switch (settings.name) {
-    case '/finalizeOrder':
-      return selectCustomRoute(settings);
-    case '/orderOk':
-      return _buildRoute(settings, <OrderOk />);
-    case '/paymentOk':
-      return _buildRoute(settings, <PaymentOk amount={expectText(args, '/paymentOk')} />);
-    case '/noConnection':
-      return _buildRoute(settings, <NoConnectionPage />);
-    case '/notification':
-      return _buildRoute(settings, <NotificationPage messages={expectList(args, '/notification')} />);
-    case '/cart':
-      return _buildRoute(settings, <CartPage eatMenu={expect(args, EatMenu, '/cart')} />);
-    case '/addRemoveCart': {
-      const bo = expect(args, ItemModuleBO, '/addRemoveCart');
-      return _buildRoute(settings, <AddRemoveCart itemModule={bo.itemModule} eatMenu={bo.eatMenu} />);
-    }
-    case '/login':
-      return _buildRoute(settings, <LoginPage eatMenu={expect(args, EatMenuBO, '/login').eatMenu} />);
-    case '/profile': {
-      const bo = expect(args, UserProfileBO, '/profile');
-      return _buildRoute(settings, <UserProfilePage user={bo.user} eatMenu={bo.eatMenu} />);
-    }
-    case '/home': {
-      const bo = expect(args, EatMenuBO, '/home');
-      return _buildRoute(settings, <MyHomePage feature={bo.feature} eatMenu={bo.eatMenu} />);
-    }
-    case '/booking': {
-      const bo = expect(args, OperatorBookBO, '/booking');
-      return _buildRoute(settings, <MyHomePage feature="APPOINTMENTS" eatMenu={bo.eatMenu} workPerformance={bo.workPerformance} />);
-    }
-    case '/registerOK': {
-      const bo = expect(args, UserProfileBO, '/registerOK');
-      return _buildRoute(settings, <RegisterSuccessPage user={bo.user} eatMenu={bo.eatMenu} />);
-    }
-    case '/module': {
-      const bo = expect(args, ModuleMenuBO, '/module');
-      const section = expect(bo.moduleMenu, ModuleMenu, '/module');
-      if (bo.countChilds > 0) {
-        return _buildRoute(settings, <MyHomePage feature="explore" eatMenu={bo.eatMenu} parent={section} />);
-      }
-      return _buildRoute(settings, <ModuleMenuPage moduleMenu={section} eatMenu={bo.eatMenu} />);
-    }
-    default:
-      return null;
-  }
+  // Exact, case-sensitive names; nothing inherited answers.
+  const name = settings.name;
+  if (name === undefined || !Object.hasOwn(table, name)) return null;
+  return table[name as RouteName](settings, settings.arguments);
 }
 
 // End-to-end tests make route arguments in the page, from the app's own classes.

@@ -2,7 +2,7 @@
 // browser history, over the platform, configuration and services the
 // start-up would have made.
 import { act, cleanup, render, waitFor, type RenderResult } from '@testing-library/react';
-import { createElement, useEffect, type MutableRefObject } from 'react';
+import { createElement, type MutableRefObject } from 'react';
 import { onTestFinished, vi } from 'vitest';
 import { buildSettings } from '../platform/buildSettings';
 import { resetFormattingForTests } from '../platform/formatting';
@@ -15,7 +15,8 @@ import { Connectivity } from '../connectivity_merge/Connectivity';
 import type { OrvexAppUser } from '../kalimo/authentication/OrvexAppUser';
 import { Constants as ConnectionConstants } from '../kalimo/common/const';
 import { AppLocalizationsDelegate, SUPPORTED_LOCALES } from '../kalimo/common/localizations';
-import { Navigator, useNavigator, type NavigatorState } from '../kalimo/common/navigation/Navigator';
+import { Navigator, type NavigatorState } from '../kalimo/common/navigation/Navigator';
+import type { RouteName } from '../kalimo/common/navigation/RouteArgs';
 import { Localizations } from '../kalimo/common/widget/Localizations';
 import { resetMessageLookupForTests } from '../kalimo/l10n/message_lookup';
 import { _getRoute } from '../kalimo/routes';
@@ -86,13 +87,6 @@ function signInBackend(c: Customer, linkId: string | undefined): HttpClient {
     .on('guests/search/findByEmailAndAppName', fakeResponse(200, { _embedded: { guests: [guest] } }), 'GET');
 }
 
-function Root({ grab }: { grab: MutableRefObject<NavigatorState | null> }) {
-  const nav = useNavigator();
-  useEffect(() => {
-    grab.current = nav;
-  }, [grab, nav]);
-  return null;
-}
 
 /**
  * Opens the route `name` with `args` over a blank root, as a tap in the app
@@ -101,7 +95,7 @@ function Root({ grab }: { grab: MutableRefObject<NavigatorState | null> }) {
  * sets them; every one of them is reset when the test ends.
  */
 export async function renderRoute<H extends Backend = FakeHttpClient>(
-  name: string,
+  name: RouteName,
   args?: unknown,
   options: RenderRouteOptions<H> = {},
 ): Promise<RenderedRoute<H>> {
@@ -138,7 +132,7 @@ export async function renderRoute<H extends Backend = FakeHttpClient>(
       'ion-app',
       null,
       <Localizations supportedLocales={SUPPORTED_LOCALES} delegates={[new AppLocalizationsDelegate()]} languages={() => ['it']}>
-        <Navigator generator={_getRoute} home={<Root grab={grab} />} useHistory={false} />
+        <Navigator generator={_getRoute} home={null} useHistory={false} ref={grab} />
       </Localizations>,
     ),
   );
@@ -151,7 +145,7 @@ export async function renderRoute<H extends Backend = FakeHttpClient>(
   let failure: { error: unknown } | undefined;
   let popped!: Promise<unknown>;
   act(() => {
-    popped = navigator.pushNamed(name, args);
+    popped = navigator.pushNamed(name, args as never);
   });
   popped = popped.catch((error: unknown) => {
     failure = { error };

@@ -1,3 +1,4 @@
+import type { RouteName } from './navigation/RouteArgs';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ItemModule } from '../../data_layer/models/item_module/ItemModule';
@@ -42,7 +43,7 @@ describe('the cart hook', () => {
     expect(home().queryByText(/\d/)).toBeNull();
 
     await act(async () => {
-      void nav.pushNamed('/item');
+      void nav.pushNamed('/item' as RouteName);
     });
     const item = within(screen.getByLabelText('item'));
     fireEvent.click(item.getByRole('button', { name: 'add' }));

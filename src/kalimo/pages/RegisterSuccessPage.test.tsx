@@ -87,6 +87,6 @@ describe('RegisterSuccessPage', () => {
 
   it('is not opened without its argument', async () => {
     render(<Navigator generator={generator} home={<Root />} useHistory={false} />);
-    await expect(nav.pushNamed('/registerOK', eatMenu)).rejects.toBeInstanceOf(TypeError);
+    await expect(nav.pushNamed('/registerOK', eatMenu as never)).rejects.toBeInstanceOf(TypeError);
   });
 });

@@ -1,11 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../common/navigation/Navigator';
+import type { ArgsOf, RouteArgs, RouteName } from '../common/navigation/RouteArgs';
 
-export interface SplashScreenProps {
+export interface SplashScreenProps<N extends RouteName> {
   milliseconds: number;
   /** A route name, despite the field's name. */
-  navigateAfterSeconds: string;
-  navigateArgs?: unknown;
+  navigateAfterSeconds: N;
+  navigateArgs: RouteArgs[N];
   image: ReactNode;
   backgroundColor?: string;
   gradientBackground?: string;
@@ -13,7 +14,7 @@ export interface SplashScreenProps {
   onClick?: () => void;
 }
 
-export function SplashScreen(props: SplashScreenProps) {
+export function SplashScreen<N extends RouteName>(props: SplashScreenProps<N>) {
   const nav = useNavigator();
   // The timer starts once; a rebuild with a new argument hands over the newest.
   const latest = useRef(props);
@@ -22,7 +23,7 @@ export function SplashScreen(props: SplashScreenProps) {
   useEffect(() => {
     const timer = setTimeout(() => {
       const p = latest.current;
-      nav.pushReplacementNamed(p.navigateAfterSeconds, p.navigateArgs).catch(() => undefined);
+      nav.pushReplacementNamed(p.navigateAfterSeconds, ...([p.navigateArgs] as ArgsOf<N>)).catch(() => undefined);
     }, latest.current.milliseconds);
     return () => clearTimeout(timer);
   }, [nav]);

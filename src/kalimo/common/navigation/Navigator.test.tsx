@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
-import { Navigator, useNavigator, withName, type NavigatorState, type RouteGenerator } from './Navigator';
+import { describe, expect, it, vi } from 'vitest';
+import { ErrorBoundary, UNEXPECTED_ERROR } from '../widget/ErrorBoundary';
+import { Navigator, removeAll, useNavigator, useRoute, withName, type NavigatorState, type PageRoute, type RouteGenerator } from './Navigator';
+import type { RouteName } from './RouteArgs';
 
 let nav: NavigatorState;
+
+// The stand-in routes here are not in the app's route map.
+const pushNamed = (name: string, args?: unknown) => nav.pushNamed(name as RouteName, args as never);
+const pushReplacementNamed = (name: string) => nav.pushReplacementNamed(name as RouteName);
+const pushNamedAndRemoveUntil = (name: string, keep: Parameters<NavigatorState['pushNamedAndRemoveUntil']>[1]) =>
+  nav.pushNamedAndRemoveUntil(name as RouteName, keep);
 
 function Counter({ label }: { label: string }) {
   nav = useNavigator();
@@ -33,7 +41,7 @@ describe('Navigator', () => {
     const arg = { id: 5 };
     let result: Promise<unknown>;
     act(() => {
-      result = nav.pushNamed('/a', arg);
+      result = pushNamed('/a', arg);
     });
     expect(top().textContent).toBe('/a(5):0');
     expect(nav.routes()[1].settings.arguments).toBe(arg);
@@ -46,21 +54,21 @@ describe('Navigator', () => {
     setup();
     let replaced: Promise<unknown>;
     act(() => {
-      replaced = nav.pushNamed('/a');
+      replaced = pushNamed('/a');
     });
-    act(() => void nav.pushReplacementNamed('/b'));
+    act(() => void pushReplacementNamed('/b'));
     await expect(replaced!).resolves.toBeUndefined();
     expect(nav.routes().map((r) => r.settings.name)).toEqual(['/', '/b']);
-    act(() => void nav.pushNamed('/a'));
-    act(() => void nav.pushNamedAndRemoveUntil('/b', withName('/')));
+    act(() => void pushNamed('/a'));
+    act(() => void pushNamedAndRemoveUntil('/b', withName('/')));
     expect(nav.routes().map((r) => r.settings.name)).toEqual(['/', '/b']);
   });
 
   it('an unknown name or a failing generator opens nothing', async () => {
     setup();
     await act(async () => {
-      await expect(nav.pushNamed('/A')).rejects.toThrow('No route named /A');
-      await expect(nav.pushNamed('/bad')).rejects.toThrow(TypeError);
+      await expect(pushNamed('/A')).rejects.toThrow('No route named /A');
+      await expect(pushNamed('/bad')).rejects.toThrow(TypeError);
     });
     expect(nav.routes()).toHaveLength(1);
     act(() => nav.pop());
@@ -69,10 +77,170 @@ describe('Navigator', () => {
 
   it('makes a screen once per push, and a new one for each push', () => {
     setup();
-    act(() => void nav.pushNamed('/a'));
+    act(() => void pushNamed('/a'));
     fireEvent.click(screen.getByText('/a(undefined):0'));
-    act(() => void nav.pushNamed('/a'));
+    act(() => void pushNamed('/a'));
     expect(made).toEqual(['/a', '/a']);
     expect(top().textContent).toBe('/a(undefined):0');
+  });
+});
+
+describe('acting for a screen', () => {
+  let stack: NavigatorState;
+  const screens: Record<string, NavigatorState> = {};
+  const routeOf: Record<string, PageRoute | null> = {};
+
+  function Screen({ id }: { id: string }) {
+    screens[id] = useNavigator();
+    routeOf[id] = useRoute();
+    const own = useNavigator();
+    return (
+      <div>
+        <button onClick={() => void own.pushNamed('/b' as RouteName, { id: 7 } as never)}>{`open from ${id}`}</button>
+        <span>{`screen ${id}`}</span>
+      </div>
+    );
+  }
+  const gen: RouteGenerator = (settings) => {
+    const id = (settings.arguments as { id?: number } | undefined)?.id;
+    return { settings, screen: <Screen id={`${settings.name}${id ?? ''}`} /> };
+  };
+  function mountStack() {
+    render(
+      <Navigator
+        generator={gen}
+        home={<Screen id="root" />}
+        useHistory={false}
+        ref={(n) => {
+          if (n) stack = n;
+        }}
+      />,
+    );
+  }
+  const names = () => stack.routes().map((r) => r.settings.name);
+
+  it('a second push from the same tap opens nothing more', () => {
+    mountStack();
+    const button = screen.getByText('open from root');
+    // Both clicks reach the button before anything else can happen.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(names()).toEqual(['/', '/b']);
+  });
+
+  it('an answer after the screen left cannot pop, replace or push over someone else', async () => {
+    mountStack();
+    act(() => void stack.pushNamed('/a' as RouteName));
+    const a = screens['/a'];
+    act(() => void a.pushNamed('/b' as RouteName, { id: 1 } as never));
+    expect(names()).toEqual(['/', '/a', '/b']);
+
+    let replaced: unknown = 'pending';
+    act(() => {
+      expect(a.pop('late')).toBe(false);
+      void a.pushReplacementNamed('/c' as RouteName).then((r) => (replaced = r));
+      void a.pushNamed('/c' as RouteName);
+      void a.pushNamedAndRemoveUntil('/c' as RouteName, removeAll);
+    });
+    await act(async () => undefined);
+    expect(replaced).toBeUndefined();
+    expect(names()).toEqual(['/', '/a', '/b']);
+    expect(a.isCurrent(routeOf['/a']!)).toBe(false);
+    expect(a.isCurrent(routeOf['/b1']!)).toBe(true);
+
+    // Once on top again it acts.
+    act(() => stack.pop());
+    expect(a.isCurrent(routeOf['/a']!)).toBe(true);
+    act(() => void a.pushReplacementNamed('/c' as RouteName));
+    expect(names()).toEqual(['/', '/c']);
+  });
+
+  it('removeRoute takes a route from under the top and answers its push', async () => {
+    mountStack();
+    let result: Promise<unknown>;
+    act(() => {
+      result = stack.pushNamed('/a' as RouteName);
+    });
+    act(() => void stack.pushNamed('/b' as RouteName));
+    const a = routeOf['/a']!;
+    act(() => expect(screens['/b'].removeRoute(a, 'gone')).toBe(true));
+    await expect(result!).resolves.toBe('gone');
+    expect(names()).toEqual(['/', '/b']);
+    expect(screen.queryByText('screen /a')).toBeNull();
+    expect(stack.removeRoute(a)).toBe(false);
+    act(() => void stack.removeRoute(routeOf['/b']!));
+    // The last route stays.
+    expect(stack.removeRoute(routeOf.root!)).toBe(false);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('pushNamedAndRemoveUntil keeps the bottom route when nothing matches, so a pop still works', () => {
+    mountStack();
+    act(() => void stack.pushNamed('/a' as RouteName));
+    act(() => void stack.pushNamed('/b' as RouteName));
+    act(() => void stack.pushNamedAndRemoveUntil('/c' as RouteName, withName('/nowhere')));
+    expect(names()).toEqual(['/', '/c']);
+    act(() => expect(stack.pop()).toBe(true));
+    expect(screen.getByText('screen root')).toBeTruthy();
+  });
+});
+
+describe('the error view', () => {
+  let failing = true;
+  function Fragile({ label }: { label: string }) {
+    if (failing) throw new Error('boom');
+    return <p>{label}</p>;
+  }
+  function Parent() {
+    const [arg, setArg] = useState(1);
+    return (
+      <div>
+        <button onClick={() => setArg(arg + 1)}>next</button>
+        <ErrorBoundary>
+          <Fragile label={`part ${arg}`} />
+        </ErrorBoundary>
+      </div>
+    );
+  }
+  const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  it('a screen that failed builds again when the stack changes, and recovers', () => {
+    const spy = quiet();
+    failing = true;
+    let stack!: NavigatorState;
+    render(
+      <Navigator
+        generator={(settings) => ({ settings, screen: <p>other</p> })}
+        home={<Fragile label="home" />}
+        useHistory={false}
+        ref={(n) => {
+          if (n) stack = n;
+        }}
+      />,
+    );
+    expect(screen.getByText(UNEXPECTED_ERROR)).toBeTruthy();
+    failing = false;
+    act(() => void stack.pushNamed('/a' as RouteName));
+    act(() => stack.pop());
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.queryByText(UNEXPECTED_ERROR)).toBeNull();
+    spy.mockRestore();
+  });
+
+  it('a part that failed tries again at its parent\'s next build (a new argument)', () => {
+    const spy = quiet();
+    failing = true;
+    render(<Parent />);
+    expect(screen.getByRole('alert').textContent).toBe(UNEXPECTED_ERROR);
+    // Still failing: the error view stays.
+    fireEvent.click(screen.getByText('next'));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    failing = false;
+    fireEvent.click(screen.getByText('next'));
+    expect(screen.getByText('part 3')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    spy.mockRestore();
   });
 });

@@ -1,6 +1,11 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ErrorBoundary } from '../widget/ErrorBoundary';
+import { OverlayHost } from '../overlay/OverlayHost';
 import { exposeForTests } from '../testHooks';
+import type { ArgsOf, RouteName } from './RouteArgs';
+import { CurrentContext, RouteScopeContext, type BackHandler, type RouteScope } from './routeScope';
+
+export { useBackHandler, useIsCurrentRoute, useNavigator, useRoute, type BackHandler } from './routeScope';
 
 export interface RouteSettings {
   name?: string;
@@ -20,22 +25,36 @@ export class RouteNotFoundError extends Error {
   override name = 'RouteNotFoundError';
 }
 
-interface Entry {
-  key: number;
-  route: PageRoute;
-  complete: (result: unknown) => void;
-}
-
-/** The stack operations every screen uses. */
+/**
+ * The stack operations. A screen's `useNavigator()` acts for that screen: its
+ * pushes, `pop` and `pushReplacement…` do nothing once another screen covers it
+ * or it has left, so a second push from the same tap, or an answer arriving
+ * after the customer went elsewhere, cannot open, close or replace anything.
+ */
 export interface NavigatorState {
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  pushNamed<N extends RouteName, R = unknown>(name: N, ...args: ArgsOf<N>): Promise<R | undefined>;
+  /** Pushes an unnamed route (see `pageRoute`). */
   push<R = unknown>(route: PageRoute): Promise<R | undefined>;
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  pushReplacementNamed<N extends RouteName, R = unknown>(name: N, ...args: ArgsOf<N>): Promise<R | undefined>;
   pushReplacement<R = unknown>(route: PageRoute): Promise<R | undefined>;
-  /** Pushes the route, then removes the routes below it until `keep` answers true. */
-  pushNamedAndRemoveUntil<R = unknown>(name: string, keep: (route: PageRoute) => boolean, args?: unknown): Promise<R | undefined>;
-  pop(result?: unknown): void;
+  /**
+   * Removes routes from the top until `keep` answers true, then pushes the
+   * route. The bottom route always stays, even when nothing matches.
+   */
+  pushNamedAndRemoveUntil<N extends RouteName, R = unknown>(
+    name: N,
+    keep: (route: PageRoute) => boolean,
+    ...args: ArgsOf<N>
+  ): Promise<R | undefined>;
+  /** Closes the screen with a result; false when it did nothing. */
+  pop(result?: unknown): boolean;
   popUntil(keep: (route: PageRoute) => boolean): void;
+  /** The back action of an on-screen back button: the same chain as the browser's back. True when the screen was popped. */
+  back(): Promise<boolean>;
+  /** Removes that route wherever it stands (never the last one); its push answers `result`. */
+  removeRoute(route: PageRoute, result?: unknown): boolean;
+  /** Whether the route is the top one. */
+  isCurrent(route: PageRoute): boolean;
   canPop(): boolean;
   /** The routes from bottom to top. */
   routes(): PageRoute[];
@@ -48,36 +67,37 @@ export function withName(name: string): (route: PageRoute) => boolean {
 
 export const removeAll = (): boolean => false;
 
-const NavigatorContext = createContext<NavigatorState | null>(null);
-const RouteContext = createContext<PageRoute | null>(null);
-
-export function useNavigator(): NavigatorState {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('No navigator above this screen.');
-  return nav;
+interface Entry {
+  key: number;
+  route: PageRoute;
+  complete: (result: unknown) => void;
 }
 
-/** The route that shows this screen, with its settings. */
-export function useRoute(): PageRoute | null {
-  return useContext(RouteContext);
+interface BackRegistration {
+  handler: { current: BackHandler };
+  /** Later activations stand above earlier ones. */
+  seq: number;
 }
 
-/** Whether this screen is the top one (covered screens stay mounted). */
-const CurrentContext = createContext(true);
-export function useIsCurrentRoute(): boolean {
-  return useContext(CurrentContext);
+function isPromise(v: unknown): v is Promise<boolean | void> {
+  return typeof (v as { then?: unknown } | null)?.then === 'function';
 }
 
-// Browser history: one extra entry stands above the app's entry while the stack
-// has more than one screen, so the browser's back button (and Android's
-// hardware back, which goes through history) pops exactly one screen.
+// Browser history: one extra entry stands above the app's entry while there is
+// something to go back to (a screen above the bottom one, or a handler of the
+// top screen), so the browser's back (and Android's hardware back, which goes
+// through history) reaches the back chain instead of leaving the app.
 const GUARD = 'orvex-nav-guard';
 
 class StackController implements NavigatorState {
   private entries: Entry[] = [];
   private nextKey = 1;
+  private nextSeq = 1;
   private guarded = false;
-  private ignorePops = 0;
+  /** Our own step back is under way; history waits for its popstate. */
+  private steppingBack = false;
+  private dropScheduled = false;
+  private readonly backHandlers = new Map<number, BackRegistration[]>();
   onChange: () => void = () => undefined;
 
   constructor(
@@ -92,6 +112,14 @@ class StackController implements NavigatorState {
     return { key: this.nextKey++, route, complete };
   }
 
+  private top(): Entry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  isTop(entry: Entry): boolean {
+    return this.top() === entry;
+  }
+
   private generate(name: string, args: unknown): PageRoute {
     const route = this.generator({ name, arguments: args });
     if (!route) throw new RouteNotFoundError(`No route named ${name}`);
@@ -103,34 +131,112 @@ class StackController implements NavigatorState {
     this.onChange();
   }
 
+  private activeHandlers(entry: Entry): BackRegistration[] {
+    return [...(this.backHandlers.get(entry.key) ?? [])].sort((a, b) => b.seq - a.seq);
+  }
+
+  addBackHandler(entry: Entry, handler: { current: BackHandler }): () => void {
+    const reg: BackRegistration = { handler, seq: this.nextSeq++ };
+    const list = this.backHandlers.get(entry.key) ?? [];
+    this.backHandlers.set(entry.key, [...list, reg]);
+    this.syncHistory();
+    return () => {
+      const rest = (this.backHandlers.get(entry.key) ?? []).filter((r) => r !== reg);
+      if (rest.length) this.backHandlers.set(entry.key, rest);
+      else this.backHandlers.delete(entry.key);
+      this.syncHistory();
+    };
+  }
+
+  private wantsGuard(): boolean {
+    return this.entries.length > 1 || this.activeHandlers(this.top()).length > 0;
+  }
+
   private syncHistory(): void {
     const h = this.history;
-    if (!h) return;
-    const want = this.entries.length > 1;
-    if (want && !this.guarded) {
+    if (!h || this.steppingBack) return;
+    if (this.wantsGuard() && !this.guarded) {
       h.pushState({ [GUARD]: true }, '');
       this.guarded = true;
-    } else if (!want && this.guarded) {
-      this.guarded = false;
-      this.ignorePops++;
-      h.back();
+    } else if (!this.wantsGuard() && this.guarded && !this.dropScheduled) {
+      // Later, so an overlay that replaces another in the same update keeps the entry.
+      this.dropScheduled = true;
+      setTimeout(() => {
+        this.dropScheduled = false;
+        if (!this.wantsGuard() && this.guarded && !this.steppingBack) this.stepBack();
+      }, 0);
     }
+  }
+
+  /** Takes our entry off history; nothing else touches history until it is done. */
+  private stepBack(): void {
+    this.guarded = false;
+    this.steppingBack = true;
+    this.history?.back();
+  }
+
+  /** Runs the top screen's handlers, top-most first: true when one took the action. */
+  private runChain(entry: Entry): boolean | Promise<boolean> {
+    const regs = this.activeHandlers(entry);
+    const from = (i: number): boolean | Promise<boolean> => {
+      for (; i < regs.length; i++) {
+        const answer = regs[i].handler.current();
+        if (isPromise(answer)) return answer.then((a) => (a === false ? from(i + 1) : true));
+        if (answer !== false) return true;
+      }
+      return false;
+    };
+    return from(0);
+  }
+
+  /** Every handler let the back action through: pop, if that screen is still on top. */
+  private popAfterChain(entry: Entry): boolean {
+    if (!this.isTop(entry) || this.entries.length <= 1) return false;
+    this.popTop(undefined);
+    this.changed();
+    return true;
+  }
+
+  back(): Promise<boolean> {
+    const entry = this.top();
+    return Promise.resolve(this.runChain(entry)).then((taken) => !taken && this.popAfterChain(entry));
   }
 
   /** The browser went back one entry. */
   handlePopState(): void {
-    if (this.ignorePops > 0) {
-      this.ignorePops--;
+    if (this.steppingBack) {
+      this.steppingBack = false;
+      this.syncHistory();
       return;
     }
     if (!this.guarded) return;
     this.guarded = false;
-    if (this.entries.length > 1) this.popTop(undefined);
-    this.changed();
+    const entry = this.top();
+    const answer = this.runChain(entry);
+    if (answer === true) {
+      // Taken or refused: the history entry goes back.
+      this.syncHistory();
+    } else if (answer === false) {
+      if (!this.popAfterChain(entry)) this.leave();
+    } else {
+      // A handler takes its time (it may open a dialog that a second back
+      // must reach), so the entry goes back meanwhile.
+      this.syncHistory();
+      void answer.then((taken) => {
+        if (taken || this.popAfterChain(entry)) return;
+        if (this.guarded && this.isTop(entry) && this.entries.length === 1 && !this.steppingBack) this.stepBack();
+      });
+    }
+  }
+
+  /** The bottom screen let the back action through: the browser leaves the app. */
+  private leave(): void {
+    if (this.entries.length === 1) this.history?.back();
   }
 
   private popTop(result: unknown): void {
     const top = this.entries.pop();
+    if (top) this.backHandlers.delete(top.key);
     top?.complete(result);
   }
 
@@ -142,9 +248,9 @@ class StackController implements NavigatorState {
     });
   }
 
-  pushNamed<R>(name: string, args?: unknown): Promise<R | undefined> {
+  pushNamed<N extends RouteName, R = unknown>(name: N, ...args: ArgsOf<N>): Promise<R | undefined> {
     try {
-      return this.push<R>(this.generate(name, args));
+      return this.push<R>(this.generate(name, args[0]));
     } catch (e) {
       return Promise.reject(e);
     }
@@ -154,9 +260,9 @@ class StackController implements NavigatorState {
     return this.pushEntry<R>(route, false);
   }
 
-  pushReplacementNamed<R>(name: string, args?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<N extends RouteName, R = unknown>(name: N, ...args: ArgsOf<N>): Promise<R | undefined> {
     try {
-      return this.pushReplacement<R>(this.generate(name, args));
+      return this.pushReplacement<R>(this.generate(name, args[0]));
     } catch (e) {
       return Promise.reject(e);
     }
@@ -166,26 +272,45 @@ class StackController implements NavigatorState {
     return this.pushEntry<R>(route, true);
   }
 
-  pushNamedAndRemoveUntil<R>(name: string, keep: (route: PageRoute) => boolean, args?: unknown): Promise<R | undefined> {
+  pushNamedAndRemoveUntil<N extends RouteName, R = unknown>(
+    name: N,
+    keep: (route: PageRoute) => boolean,
+    ...args: ArgsOf<N>
+  ): Promise<R | undefined> {
     let route: PageRoute;
     try {
-      route = this.generate(name, args);
+      route = this.generate(name, args[0]);
     } catch (e) {
       return Promise.reject(e);
     }
-    while (this.entries.length > 0 && !keep(this.entries[this.entries.length - 1].route)) this.popTop(undefined);
+    while (this.entries.length > 1 && !keep(this.top().route)) this.popTop(undefined);
     return this.pushEntry<R>(route, false);
   }
 
-  pop(result?: unknown): void {
-    if (this.entries.length <= 1) return;
+  pop(result?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
     this.popTop(result);
     this.changed();
+    return true;
   }
 
   popUntil(keep: (route: PageRoute) => boolean): void {
-    while (this.entries.length > 1 && !keep(this.entries[this.entries.length - 1].route)) this.popTop(undefined);
+    while (this.entries.length > 1 && !keep(this.top().route)) this.popTop(undefined);
     this.changed();
+  }
+
+  removeRoute(route: PageRoute, result?: unknown): boolean {
+    const i = this.entries.findIndex((e) => e.route === route);
+    if (i < 0 || this.entries.length <= 1) return false;
+    const [gone] = this.entries.splice(i, 1);
+    this.backHandlers.delete(gone.key);
+    gone.complete(result);
+    this.changed();
+    return true;
+  }
+
+  isCurrent(route: PageRoute): boolean {
+    return this.top().route === route;
   }
 
   canPop(): boolean {
@@ -201,21 +326,47 @@ class StackController implements NavigatorState {
   }
 }
 
+const nothing = <R,>(): Promise<R | undefined> => Promise.resolve(undefined);
+
+/** The navigator as one screen sees it: it acts only while that screen is on top. */
+function screenNavigator(ctl: StackController, entry: Entry): NavigatorState {
+  const current = () => ctl.isTop(entry);
+  return {
+    pushNamed: (name, ...args) => (current() ? ctl.pushNamed(name, ...args) : nothing()),
+    push: (route) => (current() ? ctl.push(route) : nothing()),
+    pushReplacementNamed: (name, ...args) => (current() ? ctl.pushReplacementNamed(name, ...args) : nothing()),
+    pushReplacement: (route) => (current() ? ctl.pushReplacement(route) : nothing()),
+    pushNamedAndRemoveUntil: (name, keep, ...args) => (current() ? ctl.pushNamedAndRemoveUntil(name, keep, ...args) : nothing()),
+    pop: (result) => current() && ctl.pop(result),
+    popUntil: (keep) => {
+      if (current()) ctl.popUntil(keep);
+    },
+    back: () => (current() ? ctl.back() : Promise.resolve(false)),
+    removeRoute: (route, result) => ctl.removeRoute(route, result),
+    isCurrent: (route) => ctl.isCurrent(route),
+    canPop: () => ctl.canPop(),
+    routes: () => ctl.routes(),
+  };
+}
+
 export interface NavigatorProps {
   generator: RouteGenerator;
   /** The bottom screen. */
   home: ReactNode;
   /** Follow the browser's history (off in component tests). */
   useHistory?: boolean;
+  /** The whole stack's navigator, bound to no screen (start-up code and tests). */
+  ref?: Ref<NavigatorState>;
 }
 
-export function Navigator({ generator, home, useHistory = true }: NavigatorProps) {
-  const [, setVersion] = useState(0);
-  const ref = useRef<StackController | null>(null);
-  if (!ref.current) {
-    ref.current = new StackController(generator, { settings: { name: '/' }, screen: home }, useHistory ? window.history : undefined);
+export function Navigator({ generator, home, useHistory = true, ref }: NavigatorProps) {
+  const [version, setVersion] = useState(0);
+  const ctlRef = useRef<StackController | null>(null);
+  if (!ctlRef.current) {
+    ctlRef.current = new StackController(generator, { settings: { name: '/' }, screen: home }, useHistory ? window.history : undefined);
   }
-  const ctl = ref.current;
+  const ctl = ctlRef.current;
+  useImperativeHandle(ref, () => ctl, [ctl]);
 
   useEffect(() => {
     ctl.onChange = () => setVersion((v) => v + 1);
@@ -227,28 +378,44 @@ export function Navigator({ generator, home, useHistory = true }: NavigatorProps
   }, [ctl, useHistory]);
 
   const entries = ctl.list();
-  const nav = useMemo<NavigatorState>(() => ctl, [ctl]);
   return (
-    <NavigatorContext.Provider value={nav}>
-      {entries.map((e, i) => {
-        const top = i === entries.length - 1;
-        return (
-          <div
-            key={e.key}
-            className="orvex-route"
-            data-route={e.route.settings.name}
-            aria-hidden={top ? undefined : true}
-            inert={top ? undefined : true}
-            style={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden', zIndex: i }}
-          >
-            <RouteContext.Provider value={e.route}>
-              <CurrentContext.Provider value={top}>
-                <ErrorBoundary>{e.route.screen}</ErrorBoundary>
-              </CurrentContext.Provider>
-            </RouteContext.Provider>
-          </div>
-        );
-      })}
-    </NavigatorContext.Provider>
+    <>
+      {entries.map((e, i) => (
+        <RouteView key={e.key} ctl={ctl} entry={e} index={i} top={i === entries.length - 1} version={version} />
+      ))}
+    </>
+  );
+}
+
+interface RouteViewProps {
+  ctl: StackController;
+  entry: Entry;
+  index: number;
+  top: boolean;
+  /** Each change of the stack builds the routes again, and a failed screen tries again. */
+  version: number;
+}
+
+function RouteView({ ctl, entry, index, top, version }: RouteViewProps) {
+  const scope = useMemo<RouteScope>(
+    () => ({ route: entry.route, nav: screenNavigator(ctl, entry), addBackHandler: (h) => ctl.addBackHandler(entry, h) }),
+    [ctl, entry],
+  );
+  return (
+    <div
+      className="orvex-route"
+      data-route={entry.route.settings.name}
+      aria-hidden={top ? undefined : true}
+      inert={top ? undefined : true}
+      style={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden', zIndex: index }}
+    >
+      <RouteScopeContext.Provider value={scope}>
+        <CurrentContext.Provider value={top}>
+          <OverlayHost>
+            <ErrorBoundary resetKey={version}>{entry.route.screen}</ErrorBoundary>
+          </OverlayHost>
+        </CurrentContext.Provider>
+      </RouteScopeContext.Provider>
+    </div>
   );
 }

@@ -13,8 +13,7 @@ export interface BackButtonProps {
 /** The back control of a page: leaves the screen through our navigator. */
 export function BackButton({ blur = false, onBack }: BackButtonProps) {
   const nav = useNavigator();
-  // Pops the top screen; leaving this screen's own route comes with the back chain.
-  const back = onBack ?? (() => nav.pop());
+  const back = onBack ?? (() => void nav.back());
   if (blur) {
     return (
       <button type="button" className="orvex-back-button orvex-back-button-blur" aria-label="Indietro" onClick={back}>

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { RouteName } from '../navigation/RouteArgs';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
 import { Navigator, type NavigatorState, type RouteGenerator, useNavigator } from '../navigation/Navigator';
@@ -39,18 +40,20 @@ describe('OrvexPage', () => {
     render(<Navigator generator={generator} home={<Root />} useHistory={false} />);
     expect(screen.queryByRole('button', { name: 'Indietro' })).toBeNull();
     await act(async () => {
-      void nav.pushNamed('/plain');
+      void nav.pushNamed('/plain' as RouteName);
     });
     const back = screen.getByRole('button', { name: 'Indietro' });
     expect(back.closest('ion-back-button')).toBeNull();
-    fireEvent.click(back);
-    expect(names()).toEqual(['/']);
+    await act(async () => {
+      fireEvent.click(back);
+    });
+    await waitFor(() => expect(names()).toEqual(['/']));
   });
 
   it("gives the page its class and the business's colours, with fallbacks for bad ones", async () => {
     render(<Navigator generator={generator} home={<Root />} useHistory={false} />);
     await act(async () => {
-      void nav.pushNamed('/plain');
+      void nav.pushNamed('/plain' as RouteName);
     });
     const page = screen.getByText('plain').closest('.plain-page') as HTMLElement;
     expect(page.style.getPropertyValue('--orvex-text-color')).toBe('rgb(27, 94, 32)');
@@ -61,7 +64,7 @@ describe('OrvexPage', () => {
   it('without a header of its own shows the collapsing header in its content', async () => {
     render(<Navigator generator={generator} home={<Root />} useHistory={false} />);
     await act(async () => {
-      void nav.pushNamed('/collapsing');
+      void nav.pushNamed('/collapsing' as RouteName);
     });
     expect(screen.queryByText('Pagina')).toBeNull();
     expect(await screen.findByRole('img', { name: 'Bottega' })).toBeTruthy();

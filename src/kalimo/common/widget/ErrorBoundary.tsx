@@ -11,14 +11,32 @@ export function ErrorView() {
   );
 }
 
-interface State {
-  failed: boolean;
+interface Props {
+  children?: ReactNode;
+  /** A new value builds the content again after a failure. */
+  resetKey?: unknown;
 }
 
-export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
-  override state: State = { failed: false };
+interface State {
+  failed: boolean;
+  children?: ReactNode;
+  resetKey?: unknown;
+}
 
-  static getDerivedStateFromError(): State {
+/**
+ * Shows the global error view in place of content whose building failed, until
+ * the content is built again: new children (a parent's rebuild, a new argument
+ * or answer) or a new `resetKey` try once more.
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, children: this.props.children, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (props.children === state.children && Object.is(props.resetKey, state.resetKey)) return null;
+    return { failed: false, children: props.children, resetKey: props.resetKey };
+  }
+
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 

@@ -1,0 +1,54 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import type { NavigatorState, PageRoute } from './Navigator';
+
+/**
+ * A back handler takes the back action: it closes its overlay, or the screen
+ * refuses to leave. Returning `false` (at once or later) passes the action on
+ * to the next handler, and after the last one the screen is popped.
+ */
+export type BackHandler = () => boolean | void | Promise<boolean | void>;
+
+/** What a screen (and everything inside it) knows of its own route. */
+export interface RouteScope {
+  route: PageRoute;
+  nav: NavigatorState;
+  /** Registers a handler above the ones registered before; gives its removal. */
+  addBackHandler(handler: { current: BackHandler }): () => void;
+}
+
+export const RouteScopeContext = createContext<RouteScope | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const scope = useContext(RouteScopeContext);
+  if (!scope) throw new Error('No navigator above this screen.');
+  return scope.nav;
+}
+
+/** The route that shows this screen, with its settings. */
+export function useRoute(): PageRoute | null {
+  return useContext(RouteScopeContext)?.route ?? null;
+}
+
+export const CurrentContext = createContext(true);
+
+/** Whether this screen is the top one (covered screens stay mounted). */
+export function useIsCurrentRoute(): boolean {
+  return useContext(CurrentContext);
+}
+
+/**
+ * Takes the back action while `active`, ahead of every handler of this screen
+ * activated earlier. Overlays (dialogs, sheets, pickers) use it while open; a
+ * screen uses it to refuse or delay leaving. Only the top screen's handlers run.
+ */
+export function useBackHandler(handler: BackHandler, active = true): void {
+  const scope = useContext(RouteScopeContext);
+  const ref = useRef(handler);
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!active || !scope) return;
+    return scope.addBackHandler(ref);
+  }, [active, scope]);
+}

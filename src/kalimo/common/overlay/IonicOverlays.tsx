@@ -1,0 +1,40 @@
+import { IonModal, IonToast } from '@ionic/react';
+import type { DialogRequest, SnackBarRequest } from './OverlayHost';
+import './IonicOverlays.css';
+
+export interface IonicOverlaysProps {
+  snackBar: SnackBarRequest | null;
+  onSnackBarGone: (id: number) => void;
+  dialogs: DialogRequest[];
+  onDialogGone: (id: number) => void;
+}
+
+/** The toolkit's toast and modals, inline under the screen that opened them. */
+export default function IonicOverlays({ snackBar, onSnackBarGone, dialogs, onDialogGone }: IonicOverlaysProps) {
+  return (
+    <>
+      {snackBar && (
+        // A new key for each message: the last one goes at once, the new one comes in.
+        <IonToast
+          key={snackBar.id}
+          isOpen
+          message={snackBar.message}
+          duration={snackBar.duration}
+          position="bottom"
+          onDidDismiss={() => onSnackBarGone(snackBar.id)}
+        />
+      )}
+      {dialogs.map((d) => (
+        <IonModal
+          key={d.id}
+          isOpen={d.open}
+          className="orvex-dialog"
+          backdropDismiss={d.dismissOnTapOutside}
+          onDidDismiss={() => onDialogGone(d.id)}
+        >
+          {d.content}
+        </IonModal>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,132 @@
+import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useBackHandler } from '../navigation/routeScope';
+
+export interface SnackBarOptions {
+  /** How long it stays, in milliseconds (4 s unless given). */
+  duration?: number;
+}
+
+export interface SnackBarRequest {
+  id: number;
+  message: string;
+  duration: number;
+}
+
+/** Closes a dialog with its result; no value reads as dismissed. */
+export type CloseDialog<T> = (value?: T) => void;
+
+export interface DialogOptions {
+  /** Whether a tap outside closes it, with no value (yes unless given). */
+  dismissOnTapOutside?: boolean;
+}
+
+export interface DialogRequest {
+  id: number;
+  content: ReactNode;
+  open: boolean;
+  dismissOnTapOutside: boolean;
+  close: (value?: unknown) => void;
+}
+
+interface OverlayApi {
+  showSnackBar(message: string, options?: SnackBarOptions): void;
+  hideSnackBar(): void;
+  openDialog<T>(build: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+}
+
+const OverlayContext = createContext<OverlayApi | null>(null);
+
+function useOverlays(): OverlayApi {
+  const api = useContext(OverlayContext);
+  if (!api) throw new Error('No overlay host above this view.');
+  return api;
+}
+
+export interface SnackBar {
+  /** Shows a message at the foot of the screen; a new one replaces the one showing. */
+  show(message: string, options?: SnackBarOptions): void;
+  hide(): void;
+}
+
+/** The snack bar of this screen. */
+export function useSnackBar(): SnackBar {
+  const api = useOverlays();
+  return useMemo(() => ({ show: api.showSnackBar, hide: api.hideSnackBar }), [api]);
+}
+
+/**
+ * Opens a dialog over this screen and waits for it: the value it was closed
+ * with, or undefined for a tap outside or the back action.
+ */
+export function useDialog(): <T>(build: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions) => Promise<T | undefined> {
+  return useOverlays().openDialog;
+}
+
+// The toolkit comes with the first overlay shown, never with the first screen.
+const IonicOverlays = lazy(() => import('../ionic').then(() => import('./IonicOverlays')));
+
+const SNACK_BAR_MS = 4000;
+
+/** Takes the back action for one open overlay. */
+function BackTaker({ onBack }: { onBack: () => void }) {
+  useBackHandler(() => {
+    onBack();
+  });
+  return null;
+}
+
+/** Holds the snack bar and the dialogs of one screen. */
+export function OverlayHost({ children }: { children?: ReactNode }) {
+  const [snackBar, setSnackBar] = useState<SnackBarRequest | null>(null);
+  const [dialogs, setDialogs] = useState<DialogRequest[]>([]);
+  const nextId = useRef(1);
+
+  const showSnackBar = useCallback((message: string, options?: SnackBarOptions) => {
+    setSnackBar({ id: nextId.current++, message, duration: options?.duration ?? SNACK_BAR_MS });
+  }, []);
+  const hideSnackBar = useCallback(() => setSnackBar(null), []);
+  const snackBarGone = useCallback((id: number) => setSnackBar((s) => (s?.id === id ? null : s)), []);
+
+  const openDialog = useCallback(<T,>(build: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions) => {
+    const id = nextId.current++;
+    return new Promise<T | undefined>((resolve) => {
+      let done = false;
+      const close = (value?: unknown) => {
+        if (done) return;
+        done = true;
+        resolve(value as T | undefined);
+        // Stays mounted, closed, until the toolkit has played its way out.
+        setDialogs((ds) => ds.map((d) => (d.id === id ? { ...d, open: false } : d)));
+      };
+      const request: DialogRequest = {
+        id,
+        content: build(close),
+        open: true,
+        dismissOnTapOutside: options?.dismissOnTapOutside ?? true,
+        close,
+      };
+      setDialogs((ds) => [...ds, request]);
+    });
+  }, []);
+  const dialogGone = useCallback((id: number) => {
+    setDialogs((ds) => {
+      ds.find((d) => d.id === id)?.close(undefined);
+      return ds.filter((d) => d.id !== id);
+    });
+  }, []);
+
+  const api = useMemo<OverlayApi>(() => ({ showSnackBar, hideSnackBar, openDialog }), [showSnackBar, hideSnackBar, openDialog]);
+  const any = snackBar !== null || dialogs.length > 0;
+  return (
+    <OverlayContext.Provider value={api}>
+      {children}
+      {snackBar && <BackTaker key={`s${snackBar.id}`} onBack={hideSnackBar} />}
+      {dialogs.map((d) => d.open && <BackTaker key={`d${d.id}`} onBack={() => d.close(undefined)} />)}
+      {any && (
+        <Suspense fallback={null}>
+          <IonicOverlays snackBar={snackBar} onSnackBarGone={snackBarGone} dialogs={dialogs} onDialogGone={dialogGone} />
+        </Suspense>
+      )}
+    </OverlayContext.Provider>
+  );
+}
