@@ -8,6 +8,8 @@ import { Capacitor } from '@capacitor/core';
 import { SecretKeysBackend } from './secretKeysBackend';
 import { SecureStorageBackend } from './secureStorageBackend';
 import { FakeGoogleSignIn, NoopGoogleSignIn, type GoogleSignInFactory } from './googleSignIn';
+import { FakePushMessaging, type PushMessaging } from './pushMessaging';
+import { FakeLocalNotifications, type LocalNotifications } from './localNotifications';
 
 // Every platform service the app uses, chosen once at start-up. Services that
 // arrive later (push, local notifications, card payment, image picking, link
@@ -18,6 +20,9 @@ export interface Platform {
   hostLookup: HostLookup;
   connectivity: ConnectivitySource;
   googleSignIn: GoogleSignInFactory;
+  /** Loaded when first asked for, so the first screen does not wait for it. */
+  pushMessaging(): Promise<PushMessaging>;
+  localNotifications(): Promise<LocalNotifications>;
 }
 
 let current: Platform | undefined;
@@ -43,6 +48,10 @@ export function devicePlatform(): Platform {
     hostLookup: new HttpProbeHostLookup(),
     connectivity: new CapacitorConnectivitySource(),
     googleSignIn: (options) => new NoopGoogleSignIn(options),
+    pushMessaging: once(() => import('./firebaseMessaging').then((m) => new m.FirebaseMessagingAdapter(Capacitor.getPlatform() === 'ios'))),
+    localNotifications: once(() =>
+      import('./capacitorLocalNotifications').then((m) => new m.CapacitorLocalNotifications(Capacitor.getPlatform() === 'ios')),
+    ),
   };
 }
 
@@ -52,6 +61,12 @@ export function createPlatform(): Platform {
   const p = devicePlatform();
   if (buildSettings().platform === 'demo') {
     // Slots for the demo's in-memory push and card payment go here.
+    // The static test leaves the demo module out of a device build.
+    if (import.meta.env.VITE_PLATFORM === 'demo') {
+      const demo = once(() => import('./demoNotifications'));
+      p.pushMessaging = () => demo().then((m) => m.demoPushMessaging);
+      p.localNotifications = () => demo().then((m) => m.demoLocalNotifications);
+    }
   }
   return p;
 }
@@ -73,6 +88,8 @@ export function memoryPlatform(parts: Partial<Platform> & Pick<Platform, 'http'>
     hostLookup: { lookup: async () => [new Uint8Array([127, 0, 0, 1])] },
     connectivity: { onChange: () => () => undefined, subtype: async () => 'unknown' },
     googleSignIn: (options) => new FakeGoogleSignIn(options),
+    pushMessaging: once(async () => new FakePushMessaging()),
+    localNotifications: once(async () => new FakeLocalNotifications()),
     ...parts,
   };
 }
