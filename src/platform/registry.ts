@@ -12,9 +12,11 @@ import { FakeGoogleSignIn, NoopGoogleSignIn, type GoogleSignInFactory } from './
 import { AppLauncherLinkOpener, BrowserLinkOpener, FakeLinkOpener, type LinkOpener } from './linkOpener';
 import { CameraImagePicker, FakeImagePicker, FileInputImagePicker, type ImagePicker } from './imagePicker';
 import { CapacitorScreenOrientation, FakeScreenOrientation, type ScreenOrientation } from './screenOrientation';
+import { FakePushMessaging, type PushMessaging } from './pushMessaging';
+import { FakeLocalNotifications, type LocalNotifications } from './localNotifications';
 
 // Every platform service the app uses, chosen once at start-up. Services that
-// arrive later (push, local notifications, card payment) add their slot here.
+// arrive later (card payment) add their slot here.
 export interface Platform {
   http: HttpClient;
   openStore(): Promise<KeyValueStore>;
@@ -24,6 +26,9 @@ export interface Platform {
   links: LinkOpener;
   imagePicker: ImagePicker;
   orientation: ScreenOrientation;
+  /** Loaded when first asked for, so the first screen does not wait for it. */
+  pushMessaging(): Promise<PushMessaging>;
+  localNotifications(): Promise<LocalNotifications>;
 }
 
 let current: Platform | undefined;
@@ -58,6 +63,10 @@ export function devicePlatform(): Platform {
     links: native ? new AppLauncherLinkOpener() : new BrowserLinkOpener(),
     imagePicker: native ? new CameraImagePicker() : new FileInputImagePicker(),
     orientation: new CapacitorScreenOrientation(native),
+    pushMessaging: once(() => import('./firebaseMessaging').then((m) => new m.FirebaseMessagingAdapter(Capacitor.getPlatform() === 'ios'))),
+    localNotifications: once(() =>
+      import('./capacitorLocalNotifications').then((m) => new m.CapacitorLocalNotifications(Capacitor.getPlatform() === 'ios')),
+    ),
   };
 }
 
@@ -69,6 +78,12 @@ export function createPlatform(): Platform {
     // Slots for the demo's in-memory push and card payment go here.
     // A desktop browser refuses orientation locks outside full screen.
     p.orientation = new FakeScreenOrientation();
+    // The static test leaves the demo module out of a device build.
+    if (import.meta.env.VITE_PLATFORM === 'demo') {
+      const demo = once(() => import('./demoNotifications'));
+      p.pushMessaging = () => demo().then((m) => m.demoPushMessaging);
+      p.localNotifications = () => demo().then((m) => m.demoLocalNotifications);
+    }
   }
   return p;
 }
@@ -93,6 +108,8 @@ export function memoryPlatform(parts: Partial<Platform> & Pick<Platform, 'http'>
     links: new FakeLinkOpener(),
     imagePicker: new FakeImagePicker(),
     orientation: new FakeScreenOrientation(),
+    pushMessaging: once(async () => new FakePushMessaging()),
+    localNotifications: once(async () => new FakeLocalNotifications()),
     ...parts,
   };
 }

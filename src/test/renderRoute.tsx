@@ -22,6 +22,7 @@ import { resetMessageLookupForTests } from '../kalimo/l10n/message_lookup';
 import { _getRoute } from '../kalimo/routes';
 import { AuthService } from '../kalimo/service/AuthService';
 import { ConnectionStatusSingleton } from '../kalimo/service/ConnectionStatusSingleton';
+import { FcmService } from '../kalimo/service/FcmService';
 import { demoBackendHttp, type DemoBackendRequest, type RunningDemoBackend } from './demoBackend';
 import { resetTestPlatform, setTestPlatform } from './fakeHttp';
 import { demoEatMenu } from './fixtures/business';
@@ -63,6 +64,7 @@ function resetSingletons(): void {
   resetCartService();
   Connectivity.resetForTests();
   ConnectionStatusSingleton.resetForTests();
+  FcmService.resetForTests();
   ConnectionConstants.resetForTests();
   resetFormattingForTests();
   resetMessageLookupForTests();
