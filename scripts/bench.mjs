@@ -93,7 +93,8 @@ function gzippedKb(urls) {
 }
 
 async function run(browser, name) {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+  // An Italian phone, like the business's customers.
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, locale: process.env.BENCH_LOCALE ?? 'it-IT' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
