@@ -15,7 +15,7 @@ const forbid = (...names) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e*/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', 'dist-e2e*/', 'dist-bench*/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -8,11 +8,19 @@ import basicSsl from '@vitejs/plugin-basic-ssl';
 const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 const proxy = { '/ORVEX/': { target: backend, changeOrigin: true, xfwd: true } };
 
+// The toolkit's component modules only declare their element classes; the
+// bundler cannot see that, so without this every component ships. An element
+// is defined when a component that renders it is used, or on purpose (the app
+// element); the e2e hydration test shows that every element still upgrades.
+const treeshake = {
+  moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+};
+
 export default defineConfig({
   plugins: [react(), basicSsl()],
   server: { port: 5173, strictPort: true, proxy },
   preview: { port: 5173, strictPort: true, proxy },
-  build: { chunkSizeWarningLimit: 2000 },
+  build: { chunkSizeWarningLimit: 2000, rolldownOptions: { treeshake } },
   test: {
     globals: true,
     environment: 'happy-dom',

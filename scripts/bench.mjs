@@ -4,6 +4,7 @@
 // cold each time. BENCH_WATERFALL=1 also lists each run's requests. Prints the time from navigation to the business name on the
 // home page, the gzipped JavaScript downloaded until then and the requests.
 // A measurement, not a test: CI does not run it.
+/* global window, document, performance, MutationObserver, fetch -- the page functions run in the browser */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';

@@ -1,6 +1,7 @@
 // The UI toolkit and its styles, loaded with the first screen that uses them,
 // so the start-up screens do not wait for it.
 import { setupIonicReact } from '@ionic/react';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,3 +9,6 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 
 setupIonicReact({ mode: 'md' });
+// The start-up renders the bare app element before the toolkit arrives; no
+// component defines it for us, so upgrade it here, after the set-up above.
+defineIonApp();
