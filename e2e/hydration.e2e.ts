@@ -12,7 +12,7 @@ function notUpgraded(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const visit = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll('*')) {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
         if (el.localName.startsWith('ion-') && !el.classList.contains('hydrated')) found.push(el.localName);
         if (el.shadowRoot) visit(el.shadowRoot);
       }

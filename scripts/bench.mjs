@@ -108,7 +108,7 @@ async function run(browser, name) {
   const r = await page.evaluate(() => window.__bench);
   await context.close();
   const js = r.resources.filter((e) => new URL(e.url).pathname.endsWith('.js')).map((e) => e.url);
-  const backendEnd = Math.max(0, ...r.resources.filter((e) => e.url.includes('/ORVEX/')).map((e) => e.end));
+  const backendEnd = Math.max(0, ...r.resources.filter((e) => e.url.includes('/ORVEX/') && !e.url.includes('/ORVEX/files/')).map((e) => e.end));
   if (process.env.BENCH_WATERFALL) {
     for (const e of r.resources) console.log(`    ${e.start.toFixed(0).padStart(5)}–${e.end.toFixed(0).padStart(5)} ms  ${e.url.replace(APP, '')}`);
   }
@@ -155,14 +155,14 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const r = await run(browser, name);
     results.push(r);
-    console.log(`  run ${i + 1}: ${r.ms.toFixed(0)} ms, ${r.kb.toFixed(1)} kB JS gzipped, ${r.requests} requests, backend chain ends at ${r.backendEnd.toFixed(0)} ms`);
+    console.log(`  run ${i + 1}: ${r.ms.toFixed(0)} ms, ${r.kb.toFixed(1)} kB JS gzipped, ${r.requests} requests, start-up requests end at ${r.backendEnd.toFixed(0)} ms`);
   }
   await browser.close();
   const ms = results.map((r) => r.ms);
   const chain = results.map((r) => r.backendEnd);
   console.log(`Home page's business name: median ${median(ms).toFixed(0)} ms (spread ${spread(ms)} ms) over ${RUNS} cold runs`);
   console.log(`JavaScript until then: ${median(results.map((r) => r.kb)).toFixed(1)} kB gzipped; requests: ${median(results.map((r) => r.requests))}`);
-  console.log(`Backend chain ends at: median ${median(chain).toFixed(0)} ms (spread ${spread(chain)} ms)`);
+  console.log(`Start-up requests (without images) end at: median ${median(chain).toFixed(0)} ms (spread ${spread(chain)} ms)`);
 } finally {
   stop();
 }

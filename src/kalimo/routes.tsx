@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { buildSettings } from '../platform/buildSettings';
 import { EatMenu } from '../data_layer/models/eat_menu/EatMenu';
 import { ItemModule } from '../data_layer/models/item_module/ItemModule';
@@ -14,9 +14,20 @@ import { UserProfileBO } from './scoped-model/UserProfileBO';
 import { NoConnectionPage } from './pages/NoConnectionPage';
 import { exposeForTests } from './testHooks';
 
-// Screens load on demand, so the first screen does not wait for them.
+// Screens load on demand, so the first screen does not wait for them. The
+// toolkit and the screen are fetched side by side, not one after the other.
+// A screen whose code is already here renders at once, without suspending
+// (which would hold it back behind the loading boundary's fallback).
 function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  return lazy(() => import('./common/ionic').then(load));
+  let loaded: ComponentType<P> | undefined;
+  const start = () =>
+    Promise.all([import('./common/ionic'), load()]).then(([, screen]) => {
+      loaded = screen.default;
+      return screen;
+    });
+  const Lazy = lazy(start);
+  const Screen = (props: P) => createElement(loaded ?? Lazy, props);
+  return Object.assign(Screen, { preload: () => void start().catch(() => undefined) });
 }
 
 const MyHomePage = lazyScreen(() => import('./pages/MyHomePage'));
@@ -32,6 +43,11 @@ const ModuleMenuPage = lazyScreen(() => import('./pages/ModuleMenuPage'));
 const OrderItemCreatePage = lazyScreen(() => import('./pages/OrderItemCreatePage'));
 const CorvaneOrderItemCreatePage = lazyScreen(() => import('../corvane/pages/CorvaneOrderItemCreatePage'));
 const MelvaryOrderItemCreatePage = lazyScreen(() => import('../melvary/pages/MelvaryOrderItemCreatePage'));
+
+/** Starts fetching the screen that follows the start-up, so that it is there when the splash ends. */
+export function preloadFirstScreen(): void {
+  MyHomePage.preload();
+}
 
 /** The argument as the route's type, or a TypeError that fails the navigation. */
 function expect<T>(value: unknown, type: abstract new (...args: never[]) => T, route: string): T {
