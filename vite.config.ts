@@ -20,7 +20,8 @@ export default defineConfig({
   plugins: [react(), basicSsl()],
   server: { port: 5173, strictPort: true, proxy },
   preview: { port: 5173, strictPort: true, proxy },
-  build: { chunkSizeWarningLimit: 2000, rolldownOptions: { treeshake } },
+  // The manifest tells the size report which chunks each screen needs.
+  build: { chunkSizeWarningLimit: 2000, manifest: true, rolldownOptions: { treeshake } },
   test: {
     globals: true,
     environment: 'happy-dom',
