@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import orvex from './eslint-rules/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-demo/', 'dist-e2e*/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', 'dist-demo/', 'dist-e2e*/', 'dist-bench*/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -21,6 +21,14 @@ const proxy: Record<string, ProxyOptions> = {
   },
 };
 
+// The toolkit's component modules only declare their element classes; the
+// bundler cannot see that, so without this every component ships. An element
+// is defined when a component that renders it is used, or on purpose (the app
+// element); the e2e hydration test shows that every element still upgrades.
+const treeshake = {
+  moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+};
+
 /** The mode whose settings (.env.demo) make the demo build; every other mode makes a device build. */
 export const DEMO_MODE = 'demo';
 
@@ -83,7 +91,8 @@ export default defineConfig(({ command, mode, isPreview }) => {
     plugins: [react(), basicSsl(), ...(settings && command === 'build' ? [contentSecurityPolicyPlugin(settings)] : [])],
     server: { port: 5173, strictPort: true, proxy },
     preview: { port: 5173, strictPort: true, proxy },
-    build: { chunkSizeWarningLimit: 2000 },
+    // The manifest tells the size report which chunks each screen needs.
+    build: { chunkSizeWarningLimit: 2000, manifest: true, rolldownOptions: { treeshake } },
     test: {
       globals: true,
       environment: 'happy-dom',

@@ -1,30 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
-
-// The sector link ids of the build: the environment, else the demo's .env.demo.
-function setting(key: string): string {
-  const fromEnv = process.env[key];
-  if (fromEnv) return fromEnv;
-  const line = readFileSync('.env.demo', 'utf8').match(new RegExp(`^${key}=(.*)$`, 'm'));
-  if (!line) throw new Error(`${key} is not in .env.demo`);
-  return line[1].trim();
-}
-
-type Kind =
-  | 'none'
-  | 'eatMenu'
-  | 'amount'
-  | 'messages'
-  | 'item'
-  | 'login'
-  | 'profile'
-  | 'calendar'
-  | 'booking'
-  | 'section'
-  | 'sectionWithChildren'
-  | 'corvane'
-  | 'melvary';
+import { openHome, push, setting, topRoute, type Kind } from './pushRoute';
 
 interface Case {
   name: string;
@@ -53,85 +30,6 @@ const CASES: Case[] = [
   { name: '/module', kind: 'sectionWithChildren', feature: 'explore', sameProps: ['parent', 'eatMenu'] },
 ];
 
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-/**
- * Pushes a route from inside the page with an argument made of the app's own
- * classes and the eat menu the start-up loaded; keeps the argument and its
- * parts on window for the checks.
- */
-async function push(page: Page, name: string, kind: Kind, extra: { corvane?: string; melvary?: string; imagePath?: string } = {}) {
-  await page.evaluate(
-    ({ name, kind, extra }) => {
-      type Ctor = { new (...args: unknown[]): Record<string, unknown>; fromJson(json: unknown): Record<string, unknown> };
-      const w = window as unknown as {
-        orvexTest: {
-          navigator: { pushNamed(n: string, a?: unknown): Promise<unknown>; routes(): { settings: { arguments?: unknown } }[] };
-          routeArguments: Record<string, Ctor>;
-          UserProfileBO: Ctor;
-        };
-        pushed: Record<string, unknown>;
-      };
-      const t = w.orvexTest;
-      const A = t.routeArguments;
-      const eatMenu = (t.navigator.routes()[0].settings.arguments as { eatMenu: unknown }).eatMenu;
-      const parts: Record<string, unknown> = { eatMenu };
-      let arg: unknown;
-      switch (kind) {
-        case 'none':
-          break;
-        case 'eatMenu':
-          arg = eatMenu;
-          break;
-        case 'corvane':
-        case 'melvary':
-          parts.eatMenu = arg = A.EatMenu.fromJson({ id: 9, name: 'Settore', linkId: extra[kind] });
-          break;
-        case 'amount':
-          arg = '12,50';
-          break;
-        case 'messages':
-          parts.messages = arg = [{ data: { title: 'Ciao', body: 'Benvenuto' }, date: 1 }];
-          break;
-        case 'item':
-          parts.itemModule = A.ItemModule.fromJson({ id: 11, name: 'Torta della casa' });
-          arg = new A.ItemModuleBO(parts.itemModule, eatMenu);
-          break;
-        case 'login':
-          arg = new A.EatMenuBO(undefined, eatMenu);
-          break;
-        case 'profile':
-          parts.user = { displayName: 'Anna Verdi' };
-          arg = new t.UserProfileBO(parts.user, eatMenu);
-          break;
-        case 'calendar':
-          arg = new A.EatMenuBO('CALENDAR', eatMenu);
-          break;
-        case 'booking':
-          parts.workPerformance = A.WorkPerformance.fromJson({ id: 12, name: 'Taglio', slotCount: 2 });
-          arg = new A.OperatorBookBO(parts.workPerformance, eatMenu);
-          break;
-        case 'section':
-        case 'sectionWithChildren': {
-          const section = A.ModuleMenu.fromJson({ id: 13, name: 'Dolci', headImagePath: extra.imagePath });
-          const bo = new A.ModuleMenuBO(eatMenu);
-          bo.moduleMenu = section;
-          bo.countChilds = kind === 'section' ? 0 : 2;
-          parts.moduleMenu = parts.parent = section;
-          arg = bo;
-          break;
-        }
-      }
-      w.pushed = { arg, parts };
-      void t.navigator.pushNamed(name, arg).catch(() => undefined);
-    },
-    { name, kind, extra },
-  );
-}
-
 /** Which of the named props of the top screen are the very objects pushed. */
 async function sameObjects(page: Page, props: string[]): Promise<Record<string, boolean>> {
   return page.evaluate((props) => {
@@ -149,8 +47,6 @@ async function sameObjects(page: Page, props: string[]): Promise<Record<string, 
     return same;
   }, props);
 }
-
-const topRoute = (page: Page) => page.locator('.orvex-route').last();
 
 test.describe('named routes', () => {
   for (const c of CASES) {

@@ -1,16 +1,38 @@
-// Prints the gzipped size of the JavaScript the first screen loads: the entry
-// script and the chunks index.html preloads.
+// Prints the gzipped size of the JavaScript the first screen loads (the entry
+// script and the chunks index.html preloads), and of all the JavaScript the
+// home page needs: that, the toolkit and the home page's own chunks.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const dir = process.argv[2] ?? 'dist';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const files = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
+const gzipped = (file) => gzipSync(readFileSync(join(dir, file))).length;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+const firstScreen = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
 let total = 0;
-for (const f of files) {
-  const size = gzipSync(readFileSync(join(dir, f))).length;
+for (const f of firstScreen) {
+  const size = gzipped(f);
   total += size;
-  console.log(`  ${f}: ${(size / 1024).toFixed(1)} kB gzipped`);
+  console.log(`  ${f}: ${kb(size)} gzipped`);
 }
-console.log(`First screen JavaScript: ${(total / 1024).toFixed(1)} kB gzipped (aim: at most 200 kB)`);
+console.log(`First screen JavaScript: ${kb(total)} gzipped (aim: at most 100 kB)`);
+
+// A manifest key's chunk with every chunk it imports statically.
+function withImports(key, into = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk || into.has(chunk.file)) return into;
+  into.add(chunk.file);
+  for (const i of chunk.imports ?? []) withImports(i, into);
+  return into;
+}
+
+const home = new Set(firstScreen);
+for (const key of ['src/kalimo/common/ionic.ts', 'src/kalimo/pages/MyHomePage.tsx']) {
+  if (!manifest[key]) throw new Error(`${key} is not a chunk of the build`);
+  withImports(key, home);
+}
+const homeTotal = [...home].filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipped(f), 0);
+console.log(`Home page JavaScript: ${kb(homeTotal)} gzipped (aim: at most 160 kB)`);

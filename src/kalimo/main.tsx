@@ -4,7 +4,8 @@ import { createElement } from 'react';
 import { buildSettings, BuildSettingsError } from '../platform/buildSettings';
 import { Constants } from '../data_layer/const/Constants';
 import { Navigator } from './common/navigation/Navigator';
-import { _getRoute } from './routes';
+import { _getRoute, preloadFirstScreen } from './routes';
+import { platform } from '../platform/registry';
 import { MyApp } from './MyApp';
 import { AppLocalizationsDelegate, SUPPORTED_LOCALES } from './common/localizations';
 import { Localizations } from './common/widget/Localizations';
@@ -28,6 +29,12 @@ export function main(): void {
     throw e;
   }
   Constants.configure(settings.isTest);
+  // Beside the reachability check and the start-up requests: the home page's
+  // code, and the store adapter's, which would otherwise load one request late.
+  preloadFirstScreen();
+  platform()
+    .openStore()
+    .catch(() => undefined);
   document.title = '';
   // The toolkit's app element; its styles and behaviour arrive with the first
   // screen that needs them.

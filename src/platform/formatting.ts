@@ -3,6 +3,7 @@
 // is given no locale of its own reads it.
 import { format as formatDateFns, type Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import { it } from 'date-fns/locale/it';
 
 /** Locale names in the formatting library's canonical form: "it", "en_GB". */
 export function canonicalizedLocale(name: string): string {
@@ -23,9 +24,10 @@ export function verifiedLocale(name: string, exists: (name: string) => boolean):
 }
 
 // The date names of every interface language, loaded when first needed so
-// that the first screen does not wait for all of them.
+// that the first screen does not wait for all of them. Italian, the first
+// language and the fallback, comes with the app: most phones ask for it at once.
 const DATE_LOCALES: Record<string, () => Promise<Locale>> = {
-  it: () => import('date-fns/locale/it').then((m) => m.it),
+  it: () => Promise.resolve(it),
   en: () => Promise.resolve(enUS),
   fr: () => import('date-fns/locale/fr').then((m) => m.fr),
   de: () => import('date-fns/locale/de').then((m) => m.de),

@@ -63,8 +63,8 @@ export function devicePlatform(): Platform {
     links: native ? new AppLauncherLinkOpener() : new BrowserLinkOpener(),
     imagePicker: native ? new CameraImagePicker() : new FileInputImagePicker(),
     orientation: new CapacitorScreenOrientation(native),
-    pushMessaging: once(() => import('./firebaseMessaging').then((m) => new m.FirebaseMessagingAdapter(Capacitor.getPlatform() === 'ios'))),
-    localNotifications: once(() =>
+    pushMessaging: onceSucceeded(() => import('./firebaseMessaging').then((m) => new m.FirebaseMessagingAdapter(Capacitor.getPlatform() === 'ios'))),
+    localNotifications: onceSucceeded(() =>
       import('./capacitorLocalNotifications').then((m) => new m.CapacitorLocalNotifications(Capacitor.getPlatform() === 'ios')),
     ),
   };
@@ -80,7 +80,7 @@ export function createPlatform(): Platform {
     p.orientation = new FakeScreenOrientation();
     // The static test leaves the demo module out of a device build.
     if (import.meta.env.VITE_PLATFORM === 'demo') {
-      const demo = once(() => import('./demoNotifications'));
+      const demo = onceSucceeded(() => import('./demoNotifications'));
       p.pushMessaging = () => demo().then((m) => m.demoPushMessaging);
       p.localNotifications = () => demo().then((m) => m.demoLocalNotifications);
     }
@@ -108,8 +108,8 @@ export function memoryPlatform(parts: Partial<Platform> & Pick<Platform, 'http'>
     links: new FakeLinkOpener(),
     imagePicker: new FakeImagePicker(),
     orientation: new FakeScreenOrientation(),
-    pushMessaging: once(async () => new FakePushMessaging()),
-    localNotifications: once(async () => new FakeLocalNotifications()),
+    pushMessaging: onceSucceeded(async () => new FakePushMessaging()),
+    localNotifications: onceSucceeded(async () => new FakeLocalNotifications()),
     ...parts,
   };
 }

@@ -112,6 +112,42 @@ describe('init', () => {
     expect(AuthService.isOrvexAppLoginEnabled(e)).toBe(false);
   });
 
+  it('asks for the features and the business record together, and stores each answer', async () => {
+    const featuresAnswer = deferred<HttpResponse>();
+    const factoryAnswer = deferred<HttpResponse>();
+    http.on('/features', () => featuresAnswer.promise);
+    http.on('/factory', () => factoryAnswer.promise);
+    const e = eatMenu();
+    const done = AuthService.init(e, store);
+    await settle();
+    expect(http.requests.map((r) => r.url.replace(/^.*\/ORVEX\//, ''))).toEqual(['eatMenus/1/features', 'eatMenus/1/factory']);
+    factoryAnswer.resolve(fakeResponse(200, { id: 7 }));
+    await settle();
+    featuresAnswer.resolve(features('APPOINTMENTS'));
+    expect(await done).toBe(e);
+    expect(e.features?.map((f) => f.code)).toEqual(['APPOINTMENTS']);
+    expect(e.factory?.id).toBe(7);
+    expect(AuthService.isOrvexAppLoginEnabled(e)).toBe(true);
+  });
+
+  it.each([
+    ['features', 500, 200, ['Error getting features (Exception)'], false, true],
+    ['business record', 200, 500, ['Error getting factory (Exception)'], true, false],
+  ])('a failing %s leaves the other answer in place', async (_what, featuresStatus, factoryStatus, messages, hasFeatures, hasFactory) => {
+    const featuresAnswer = deferred<HttpResponse>();
+    http.on('/features', () => featuresAnswer.promise);
+    if (factoryStatus !== 200) http.on('/factory', fakeResponse(factoryStatus, ''));
+    const e = eatMenu();
+    const done = AuthService.init(e, store);
+    await settle();
+    // The business record has answered (or failed) long before the features.
+    featuresAnswer.resolve(featuresStatus === 200 ? features('APPOINTMENTS') : fakeResponse(featuresStatus, ''));
+    expect(await done).toBe(e);
+    expect(printed).toEqual(messages);
+    expect(e.features !== undefined).toBe(hasFeatures);
+    expect(e.factory !== undefined).toBe(hasFactory);
+  });
+
   it('does not ask again for what the eat menu already carries', async () => {
     const e = eatMenu();
     e.features = [Object.assign(new Feature(), { code: 'APPOINTMENTS' })];

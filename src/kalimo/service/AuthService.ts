@@ -29,6 +29,16 @@ export class SignInOffError extends Error {
   }
 }
 
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** The outcome of a request as a value, so that one awaited later is never an unhandled failure. */
+function settled<T>(p: Promise<T>): Promise<Settled<T>> {
+  return p.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+}
+
 /** A one-shot signal carrying the service instance. */
 interface Completer {
   isCompleted: boolean;
@@ -156,19 +166,18 @@ export class AuthService implements AccessTokenRenewer {
    */
   static async init(eatMenu: EatMenu, store: KeyValueStore): Promise<EatMenu> {
     if (!eatMenu) throw new TypeError('AuthService.init needs an eat menu');
-    if (eatMenu.features === undefined) {
-      try {
-        eatMenu.features = (await getFeatures(eatMenu.id)).features;
-      } catch (e) {
-        printFailure('Error getting features', e);
-      }
+    // Both need only the eat menu's id, so they are asked for together.
+    const features = eatMenu.features === undefined ? settled(getFeatures(eatMenu.id)) : undefined;
+    const factory = eatMenu.factory === undefined ? settled(findFactoryByEatMenu(eatMenu.id)) : undefined;
+    if (features) {
+      const r = await features;
+      if (r.ok) eatMenu.features = r.value.features;
+      else printFailure('Error getting features', r.error);
     }
-    if (eatMenu.factory === undefined) {
-      try {
-        eatMenu.factory = await findFactoryByEatMenu(eatMenu.id);
-      } catch (e) {
-        printFailure('Error getting factory', e);
-      }
+    if (factory) {
+      const r = await factory;
+      if (r.ok) eatMenu.factory = r.value;
+      else printFailure('Error getting factory', r.error);
     }
 
     let engine: OrvexAuth | undefined;

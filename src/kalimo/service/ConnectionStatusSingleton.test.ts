@@ -60,6 +60,34 @@ describe('checkConnection', () => {
     expect(sent).toEqual([true, true]);
   });
 
+  it('overlapping checks share one lookup; a check after it has answered makes a new one', async () => {
+    const release = lookup.hold();
+    const checks = [watch.checkConnection(), watch.checkConnection(), watch.checkConnection()];
+    expect(lookup.calls).toBe(1);
+    release();
+    expect(await Promise.all(checks)).toEqual([true, true, true]);
+    await watch.checkConnection();
+    expect(lookup.calls).toBe(2);
+  });
+
+  it('overlapping checks share a failing lookup too: each gives its own result, and the next check asks again', async () => {
+    await watch.checkConnection();
+    lookup.answer = new SocketError("Failed host lookup: 'x'");
+    const release = lookup.hold();
+    const checks = [watch.checkConnection(), watch.checkConnection()];
+    release();
+    expect(await Promise.all(checks)).toEqual([false, false]);
+    expect(lookup.calls).toBe(2);
+    lookup.answer = new Error('resolver broke');
+    const failing = [watch.checkConnection(), watch.checkConnection()];
+    await expect(failing[0]).rejects.toThrow('resolver broke');
+    await expect(failing[1]).rejects.toThrow('resolver broke');
+    expect(lookup.calls).toBe(3);
+    lookup.answer = [new Uint8Array([127, 0, 0, 1])];
+    expect(await watch.checkConnection()).toBe(true);
+    expect(lookup.calls).toBe(4);
+  });
+
   it('a socket failure after a reachable network gives false and sends false once', async () => {
     await watch.checkConnection();
     lookup.answer = new SocketError("Failed host lookup: 'x'");
@@ -100,6 +128,7 @@ describe('the watch', () => {
     await settle();
     expect(Constants.connectionSubtype).toBe(S.hsdpa);
     expect(sent).toEqual([true, true]);
+    expect(lookup.calls).toBe(1);
   });
 
   it.each([

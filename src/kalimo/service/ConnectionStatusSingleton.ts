@@ -13,6 +13,8 @@ export class ConnectionStatusSingleton {
   hasConnection = false;
   private readonly changes = new Feed<boolean>();
   private readonly connectivity = new Connectivity();
+  // The lookup under way: checks that overlap wait for the same answer.
+  private lookup: Promise<Uint8Array[]> | undefined;
 
   private constructor() {}
 
@@ -64,17 +66,30 @@ export class ConnectionStatusSingleton {
   /**
    * True when the reachability host's name resolves. A socket failure reads as
    * unreachable; any other lookup failure fails the check and sends nothing.
+   * Each check still keeps its own previous value and sends on its own.
    */
   async checkConnection(): Promise<boolean> {
     const previous = this.hasConnection;
     this.hasConnection = false;
     try {
-      const addresses = await platform().hostLookup.lookup(buildSettings().reachabilityHost);
+      const addresses = await this.sharedLookup();
       if (addresses.length > 0 && addresses[0].length > 0) this.hasConnection = true;
     } catch (e) {
       if (!(e instanceof SocketError)) throw e;
     }
     if (this.hasConnection !== previous) this.changes.add(this.hasConnection);
     return this.hasConnection;
+  }
+
+  private sharedLookup(): Promise<Uint8Array[]> {
+    if (!this.lookup) {
+      const lookup = platform().hostLookup.lookup(buildSettings().reachabilityHost);
+      this.lookup = lookup;
+      const done = () => {
+        if (this.lookup === lookup) this.lookup = undefined;
+      };
+      lookup.then(done, done);
+    }
+    return this.lookup;
   }
 }

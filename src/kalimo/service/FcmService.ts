@@ -5,7 +5,7 @@ import { isJsonObject, optString } from '../../data_layer/models/common/json';
 import type { NavigatorState } from '../common/navigation/Navigator';
 import { printFailure } from '../common/printFailure';
 import { NotificationModel } from '../scoped-model/NotificationModel';
-import { exposeForTests } from '../testHooks';
+import { exposeForTests } from '../common/testHooks';
 
 export type { PushMessage } from '../../platform/pushMessaging';
 

@@ -1,13 +1,23 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { UiUtils } from '../../../data_layer/ui/UiUtils';
 import type { PageRoute, RouteSettings } from './Navigator';
 
 /**
- * A screen loaded on demand, with the UI toolkit before it, so the first
- * screen does not wait for either.
+ * A screen loaded on demand, so the first screen does not wait for it. The
+ * toolkit and the screen are fetched side by side, not one after the other.
+ * A screen whose code is already here renders at once, without suspending
+ * (which would hold it back behind the loading boundary's fallback).
  */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  return lazy(() => import('../ionic').then(load));
+  let loaded: ComponentType<P> | undefined;
+  const start = () =>
+    Promise.all([import('../ionic'), load()]).then(([, screen]) => {
+      loaded = screen.default;
+      return screen;
+    });
+  const Lazy = lazy(start);
+  const Screen = (props: P) => createElement(loaded ?? Lazy, props);
+  return Object.assign(Screen, { preload: () => void start().catch(() => undefined) });
 }
 
 /**

@@ -1,0 +1,168 @@
+// `npm run bench`: how soon a new customer on a slow phone sees the home page.
+// Builds the app, serves it with the demo backend and opens it in Chromium on
+// a throttled phone profile (150 ms round trip, 1.6 Mbps down, CPU 4x slower),
+// cold each time. BENCH_WATERFALL=1 also lists each run's requests. Prints the time from navigation to the business name on the
+// home page, the gzipped JavaScript downloaded until then and the requests.
+// A measurement, not a test: CI does not run it.
+/* global window, document, performance, MutationObserver, fetch -- the page functions run in the browser */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import http from 'node:http';
+import https from 'node:https';
+import { chromium } from '@playwright/test';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4183);
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8798);
+const OUT_DIR = `dist-bench-${APP_PORT}`;
+const APP = `https://localhost:${APP_PORT}`;
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+const PROFILE = { latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpuSlowdown: 4 };
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) if (existsSync(join(dir, name))) return join(dir, name);
+  }
+  throw new Error('No chromium on PATH: install Debian\'s chromium package or set CHROMIUM_PATH.');
+}
+
+function linkId() {
+  if (process.env.VITE_LINK_ID) return process.env.VITE_LINK_ID;
+  return readFileSync('.env.demo', 'utf8').match(/^VITE_LINK_ID=(.*)$/m)[1].trim();
+}
+
+const appEnv = {
+  ...process.env,
+  DEV_BACKEND_URL: BACKEND,
+  VITE_BACKEND_HOST: `localhost:${APP_PORT}`,
+  VITE_REACHABILITY_HOST: `localhost:${APP_PORT}`,
+};
+
+// The preview server's certificate is self-signed.
+const answers = (url) =>
+  new Promise((resolve) => {
+    const req = (url.startsWith('https:') ? https : http).get(url, { rejectUnauthorized: false }, (res) => {
+      res.resume();
+      resolve(res.statusCode < 500);
+    });
+    req.on('error', () => resolve(false));
+  });
+
+async function waitFor(url, ms = 60_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await answers(url)) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+// Runs in the page: notes the moment the business name is visible on the home
+// page, with the resources fetched until then.
+function watchForHome(name) {
+  const visible = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  const check = () => {
+    const home = document.querySelector('[data-testid="home-page"]');
+    if (!home) return;
+    const shown = [...home.querySelectorAll('*')].some(
+      (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() === name) && visible(el),
+    );
+    if (!shown) return;
+    observer.disconnect();
+    window.__bench = {
+      at: performance.now(),
+      resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
+    };
+  };
+  const observer = new MutationObserver(check);
+  const start = () => observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  if (document.documentElement) start();
+  else document.addEventListener('readystatechange', start, { once: true });
+}
+
+function gzippedKb(urls) {
+  let bytes = 0;
+  for (const u of urls) {
+    const file = join(OUT_DIR, new URL(u).pathname);
+    if (existsSync(file)) bytes += gzipSync(readFileSync(file)).length;
+  }
+  return bytes / 1024;
+}
+
+async function run(browser, name) {
+  // An Italian phone, like the business's customers.
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, locale: process.env.BENCH_LOCALE ?? 'it-IT' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+  await page.addInitScript(watchForHome, name);
+  await page.goto(APP);
+  await page.waitForFunction(() => window.__bench, undefined, { timeout: 60_000, polling: 100 });
+  const r = await page.evaluate(() => window.__bench);
+  await context.close();
+  const js = r.resources.filter((e) => new URL(e.url).pathname.endsWith('.js')).map((e) => e.url);
+  const backendEnd = Math.max(0, ...r.resources.filter((e) => e.url.includes('/ORVEX/') && !e.url.includes('/ORVEX/files/')).map((e) => e.end));
+  if (process.env.BENCH_WATERFALL) {
+    for (const e of r.resources) console.log(`    ${e.start.toFixed(0).padStart(5)}–${e.end.toFixed(0).padStart(5)} ms  ${e.url.replace(APP, '')}`);
+  }
+  return { ms: r.at, kb: gzippedKb(new Set(js)), requests: r.resources.length + 1, backendEnd };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const spread = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+
+console.log('Building…');
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: appEnv });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const servers = [
+  spawn('npx', ['tsx', 'dev-backend/main.ts'], { env: { ...process.env, DEMO_BACKEND_PORT: String(BACKEND_PORT) }, stdio: 'ignore', detached: true }),
+  spawn('npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], {
+    env: appEnv,
+    stdio: 'ignore',
+    detached: true,
+  }),
+];
+const stop = () => servers.forEach((s) => {
+  try {
+    process.kill(-s.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+});
+process.on('exit', stop);
+process.on('SIGINT', () => process.exit(130));
+
+try {
+  await waitFor(`${BACKEND}/ORVEX/eatMenus/search/findByLinkId2?linkId=${linkId()}`);
+  await waitFor(APP);
+  const name = (await (await fetch(`${BACKEND}/ORVEX/eatMenus/search/findByLinkId2?linkId=${linkId()}`)).json()).name;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const results = [];
+  for (let i = 0; i < RUNS; i++) {
+    const r = await run(browser, name);
+    results.push(r);
+    console.log(`  run ${i + 1}: ${r.ms.toFixed(0)} ms, ${r.kb.toFixed(1)} kB JS gzipped, ${r.requests} requests, start-up requests end at ${r.backendEnd.toFixed(0)} ms`);
+  }
+  await browser.close();
+  const ms = results.map((r) => r.ms);
+  const chain = results.map((r) => r.backendEnd);
+  console.log(`Home page's business name: median ${median(ms).toFixed(0)} ms (spread ${spread(ms)} ms) over ${RUNS} cold runs`);
+  console.log(`JavaScript until then: ${median(results.map((r) => r.kb)).toFixed(1)} kB gzipped; requests: ${median(results.map((r) => r.requests))}`);
+  console.log(`Start-up requests (without images) end at: median ${median(chain).toFixed(0)} ms (spread ${spread(chain)} ms)`);
+} finally {
+  stop();
+}
