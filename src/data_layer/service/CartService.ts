@@ -5,7 +5,7 @@ type ItemId = number | undefined;
 let instance: CartService | undefined;
 
 /** An item's price in whole cents; no price, or a price that is no number, counts 0. */
-function priceCents(item: ItemModule | undefined): number {
+export function priceCents(item: ItemModule | undefined): number {
   const value = parsePrice(item?.price);
   if (value === undefined || !Number.isFinite(value)) return 0;
   // toPrecision drops the binary noise of value * 100 (1.005 * 100 is 100.49999…).
