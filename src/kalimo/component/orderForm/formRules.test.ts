@@ -1,3 +1,4 @@
+import type { Json } from '../../../data_layer/models/common/json';
 import { memoryKeyValueStore } from '../../../platform/keyValueStore';
 import { DateTime } from '../../../data_layer/models/common/dates';
 import { demoEatMenu } from '../../../test/fixtures/business';
@@ -64,7 +65,7 @@ describe('the general form fields', () => {
   });
 
   it('labels in order; the table field by the business, covers for the configured one', () => {
-    const labels = (json: object) => generalFields(demoEatMenu(json), 'COVERS0001').map((f) => f.label);
+    const labels = (json: Json) => generalFields(demoEatMenu(json), 'COVERS0001').map((f) => f.label);
     expect(labels({ showTableNum: false })).toEqual(['Nome *', 'Cognome *', 'Cellulare *', 'E-mail *', 'Indirizzo', 'Note']);
     expect(labels({ showTableNum: true })).toContain('Num. tavolo');
     expect(labels({ showTableNum: true, linkId: 'COVERS0001' })).toContain('Num. coperti');
