@@ -169,6 +169,7 @@ function seed(): void {
     { id: 3, name: 'Fasce orarie', code: 'TIME_SLOT' },
     { id: 4, name: 'Spedizioni', code: 'SHIPMENTS' },
     { id: 5, name: 'Appuntamenti', code: 'APPOINTMENTS' },
+    { id: 6, name: 'Ordine con pagamento', code: 'PAYMENTS_ORDER_BUTTON' },
   ];
   business.factory = {
     id: FACTORY_ID,

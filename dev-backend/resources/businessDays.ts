@@ -41,4 +41,10 @@ export function registerBusinessDays(server: DemoServer): void {
   server.on('GET', 'eatMenus/:id/businessDays', (req) =>
     businessOfEatMenuId(Number(req.params.id)) ? halList('businessDays', opening.days) : notFound(),
   );
+  // Tests set the week: {"days": [{"id": 1, "day": 1, "active": true, "businessHours": []}, …]}.
+  server.control('businessDays', (body) => {
+    const days = (body as { days?: OpeningDay[] } | undefined)?.days;
+    if (days !== undefined) opening.days = days;
+    return opening;
+  });
 }

@@ -1,5 +1,5 @@
 // Orders, their lines and completions, and the used-slot query that counts
-// the accepted orders per day and time of the business.
+// the completed orders per day and time of the business.
 import { empty, json, linkId, notFound, type DemoRequest, type DemoResponse, type DemoServer } from '../server.ts';
 import { businessOfEatMenuId } from './business.ts';
 
@@ -19,7 +19,10 @@ export interface StoredOrder {
   orderDate: number;
   eatMenu: string;
   lines: OrderLine[];
-  /** The link id each completion was sent with, in order. */
+  /**
+   * The link id of the completion: one entry at most, since completing an
+   * order again changes nothing (a client whose answer was lost sends it again).
+   */
   completions: string[];
 }
 
@@ -79,7 +82,7 @@ export function registerOrders(server: DemoServer): void {
   let orders: StoredOrder[] = [];
   let nextOrderId = 1;
   let nextLineId = 1;
-  // "<eat menu id>/<day>" -> time -> accepted orders
+  // "<eat menu id>/<day>" -> time -> completed orders
   let counts = new Map<string, Map<string, number>>();
   let slots: SlotSettings = { maxOrders: 2, times: [] };
 
@@ -130,7 +133,6 @@ export function registerOrders(server: DemoServer): void {
         completions: [],
       };
       orders.push(order);
-      count(menu!, order.orderDate);
       return json(201, orderAnswer(order, req.origin));
     })
     .on('POST', 'orderDetailItems', (req) => {
@@ -167,7 +169,11 @@ export function registerOrders(server: DemoServer): void {
       const given = body?.eatMenuLinkId;
       const owner = businessOfEatMenuId(linkId(order.eatMenu));
       if (typeof given !== 'string' || given !== owner?.eatMenu.linkId) return badRequest('"eatMenuLinkId" must be the business.');
-      order.completions.push(given);
+      // Only a completed order takes its time slot; one that never completes takes none.
+      if (order.completions.length === 0) {
+        order.completions.push(given);
+        count(linkId(order.eatMenu)!, order.orderDate);
+      }
       return empty(200);
     })
     .on('POST', 'orderTimeSlots/search/used', (req) => {

@@ -11,9 +11,10 @@ import { PlainFailure } from '../common/PlainFailure';
 import { EatMenu } from '../eat_menu/EatMenu';
 import { ItemModule } from '../item_module/ItemModule';
 import { getSlots } from '../slot/slot_future';
+import { getBusinessDays } from '../business_day/business_day_future';
 import { UplodableImage } from '../uplodable_image/UplodableImage';
 import { OrderItem } from './OrderItem';
-import { completeOrder, OrderSubmissionError, postOrderItems } from './order_item_future';
+import { OrderCompletionError, OrderSubmissionError, postOrderItems } from './order_item_future';
 
 interface StoredOrder {
   id: number;
@@ -108,12 +109,13 @@ describe('postOrderItems against the demo backend', () => {
     expect(await paths()).toEqual(['orderItems', 'processOrder/501/complete']);
   });
 
-  it('a failed line stops the completion; the failure carries the created order, which can be finished', async () => {
+  it('a failed line stops the completion and is no completion failure; sending again makes a new, whole order', async () => {
     fillCart([item(101, '4,50'), 2], [item(102, '3.5'), 1], [item(201, '1'), 5]);
     await control('fault', { path: 'orderDetailItems', status: 500, times: 1 });
 
     const failure = await postOrderItems(order(), 1, 'tok').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(OrderSubmissionError);
+    expect(failure).not.toBeInstanceOf(OrderCompletionError);
     const err = failure as OrderSubmissionError;
     expect(err.message).toBe('Error while fetching data');
     expect(err.toString()).toBe('Exception: Error while fetching data');
@@ -123,9 +125,14 @@ describe('postOrderItems against the demo backend', () => {
     expect(await paths()).not.toContain('processOrder/501/complete');
     expect((await orders())[0].lines).toHaveLength(2);
 
-    await completeOrder(err.order, 'DEMO000001');
+    // Completing 501 would hand the business an order without one of its lines:
+    // the retry is a new order, and 501 is never completed.
+    await postOrderItems(order(), 1, 'tok');
     const all = await orders();
-    expect(all.map((o) => [o.id, o.completions])).toEqual([[501, ['DEMO000001']]]);
+    expect(all.map((o) => [o.id, o.lines.length, o.completions])).toEqual([
+      [501, 2, []],
+      [502, 3, ['DEMO000001']],
+    ]);
   });
 
   it('a line answer that holds its item is no readable line', async () => {
@@ -137,13 +144,17 @@ describe('postOrderItems against the demo backend', () => {
     expect(await paths()).toEqual(['orderItems', 'orderDetailItems']);
   });
 
-  it('a failed completion fails after every line exists, with the created order', async () => {
+  it('a failed completion fails after every line exists; its retry sends the completion alone', async () => {
     fillCart([item(101, '4,50'), 1], [item(102, '3.5'), 3]);
-    await control('fault', { path: 'processOrder/', status: 503 });
-    const err = (await postOrderItems(order(), 1, 'tok').catch((e: unknown) => e)) as OrderSubmissionError;
-    expect(err).toBeInstanceOf(OrderSubmissionError);
+    await control('fault', { path: 'processOrder/', status: 503, times: 1 });
+    const err = (await postOrderItems(order(), 1, 'tok').catch((e: unknown) => e)) as OrderCompletionError;
+    expect(err).toBeInstanceOf(OrderCompletionError);
     expect([err.order.id, err.message]).toEqual([501, 'Error while fetching data']);
     expect((await orders())[0].lines).toHaveLength(2);
+
+    await expect(err.complete()).resolves.toBe(err.order);
+    expect((await orders()).map((o) => [o.id, o.lines.length, o.completions])).toEqual([[501, 2, ['DEMO000001']]]);
+    expect((await paths()).filter((p) => p === 'orderItems')).toHaveLength(1);
   });
 
   it('a failed order post sends no line and carries no order', async () => {
@@ -176,8 +187,38 @@ describe('getSlots against the demo backend', () => {
     ]);
   });
 
+  it('counts an order once it is completed, once however often it is completed', async () => {
+    await control('slots', { maxOrders: 2, times: ['12:00', '12:30'] });
+    fillCart([item(101, '4,50'), 1]);
+    await control('fault', { path: 'orderDetailItems', status: 500, times: 1 });
+    await postOrderItems(order(lunch), 1, 'never completed').catch(() => undefined);
+    await control('fault', { path: 'processOrder/', status: 503, times: 1 });
+    const lost = (await postOrderItems(order(lunch), 1, 'completed late').catch((e: unknown) => e)) as OrderCompletionError;
+    const day = DateTime.local(2031, 3, 5, 9);
+    const counts = async () => [...(await getSlots(1, day, day))!.slotList[0].hourCountMap!];
+
+    expect(await counts()).toEqual([['12:00', 0], ['12:30', 0]]);
+    await lost.complete();
+    await lost.complete();
+    expect(await counts()).toEqual([['12:00', 0], ['12:30', 1]]);
+    expect((await orders()).map((o) => [o.id, o.completions])).toEqual([
+      [501, []],
+      [502, ['DEMO000001']],
+    ]);
+  });
+
   it('an unknown business is absent, not a failure', async () => {
     await expect(getSlots(77, DateTime.now(), DateTime.now())).resolves.toBeUndefined();
+  });
+});
+
+describe('getBusinessDays against the demo backend', () => {
+  it('serves the week that a test sets', async () => {
+    await control('businessDays', { days: [{ id: 9, day: 7, active: true, businessHours: [] }] });
+    const days = await getBusinessDays(eatMenu);
+    expect(days?.map((d) => [d.day, d.active])).toEqual([[7, true]]);
+    await control('reset');
+    expect((await getBusinessDays(eatMenu))?.map((d) => d.day)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 });
 
