@@ -11,6 +11,8 @@ import { FakeGoogleSignIn, NoopGoogleSignIn, type GoogleSignInFactory } from './
 import { AppLauncherLinkOpener, BrowserLinkOpener, FakeLinkOpener, type LinkOpener } from './linkOpener';
 import { CameraImagePicker, FakeImagePicker, FileInputImagePicker, type ImagePicker } from './imagePicker';
 import { CapacitorScreenOrientation, FakeScreenOrientation, type ScreenOrientation } from './screenOrientation';
+import { lazyCardPayment, type CardPayment } from './cardPayment';
+import { StripeCardPayment } from './stripeCardPayment';
 
 // Every platform service the app uses, chosen once at start-up. Services that
 // arrive later (push, local notifications, card payment) add their slot here.
@@ -23,6 +25,7 @@ export interface Platform {
   links: LinkOpener;
   imagePicker: ImagePicker;
   orientation: ScreenOrientation;
+  cardPayment: CardPayment;
 }
 
 let current: Platform | undefined;
@@ -52,7 +55,17 @@ export function devicePlatform(): Platform {
     links: native ? new AppLauncherLinkOpener() : new BrowserLinkOpener(),
     imagePicker: native ? new CameraImagePicker() : new FileInputImagePicker(),
     orientation: new CapacitorScreenOrientation(native),
+    cardPayment: new StripeCardPayment(),
   };
+}
+
+// The build writes in VITE_PLATFORM, so a device build drops this branch and
+// the fake with it; the fake's code is fetched at the first payment.
+function demoCardPayment(): CardPayment {
+  if (import.meta.env.VITE_PLATFORM === 'demo') {
+    return lazyCardPayment(async () => new (await import('./fakeCardPayment')).FakeCardPayment());
+  }
+  return { load: () => Promise.reject(new Error('No in-memory card payment in this build.')) };
 }
 
 /** The adapters for this build: real ones, with in-memory stand-ins where
@@ -63,6 +76,7 @@ export function createPlatform(): Platform {
     // Slots for the demo's in-memory push and card payment go here.
     // A desktop browser refuses orientation locks outside full screen.
     p.orientation = new FakeScreenOrientation();
+    p.cardPayment = demoCardPayment();
   }
   return p;
 }
@@ -87,6 +101,7 @@ export function memoryPlatform(parts: Partial<Platform> & Pick<Platform, 'http'>
     links: new FakeLinkOpener(),
     imagePicker: new FakeImagePicker(),
     orientation: new FakeScreenOrientation(),
+    cardPayment: demoCardPayment(),
     ...parts,
   };
 }

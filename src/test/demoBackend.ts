@@ -4,6 +4,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { setTestPlatform } from './fakeHttp';
+import { setPlatform } from '../platform/registry';
 
 interface Listening {
   address(): { port: number } | string | null;
