@@ -9,6 +9,7 @@ import { registerUploads } from './resources/uploads.ts';
 import { registerBusinessDays } from './resources/businessDays.ts';
 import { registerEmployees } from './resources/employees.ts';
 import { registerAppointments } from './resources/appointments.ts';
+import { registerPayments } from './resources/payments.ts';
 
 /** The demo backend with every resource the app calls. */
 export function createDemoBackend(): DemoServer {
@@ -23,5 +24,6 @@ export function createDemoBackend(): DemoServer {
   registerBusinessDays(server);
   registerEmployees(server); // before the appointments, whose seed uses the working days
   registerAppointments(server);
+  registerPayments(server);
   return server;
 }

@@ -24,7 +24,7 @@ function build(settings: Record<string, string | undefined>, mode?: string) {
   const env: Record<string, string> = {};
   for (const [k, v] of Object.entries(process.env)) if (!k.startsWith('VITE_') && k !== 'VITEST' && v !== undefined) env[k] = v;
   for (const [k, v] of Object.entries(settings)) if (v !== undefined) env[k] = v;
-  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', ...(mode ? ['--mode', mode] : [])];
+  const args = ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', ...(mode ? ['--mode', mode] : [])];
   const r = spawnSync('npx', args, { env, encoding: 'utf8' });
   return { status: r.status, output: `${r.stdout}${r.stderr}`, outDir };
 }

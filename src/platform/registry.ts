@@ -14,9 +14,11 @@ import { CameraImagePicker, FakeImagePicker, FileInputImagePicker, type ImagePic
 import { CapacitorScreenOrientation, FakeScreenOrientation, type ScreenOrientation } from './screenOrientation';
 import { FakePushMessaging, type PushMessaging } from './pushMessaging';
 import { FakeLocalNotifications, type LocalNotifications } from './localNotifications';
+import { lazyCardPayment, type CardPayment } from './cardPayment';
+import { StripeCardPayment } from './stripeCardPayment';
 
 // Every platform service the app uses, chosen once at start-up. Services that
-// arrive later (card payment) add their slot here.
+// arrive later add their slot here.
 export interface Platform {
   http: HttpClient;
   openStore(): Promise<KeyValueStore>;
@@ -29,6 +31,7 @@ export interface Platform {
   /** Loaded when first asked for, so the first screen does not wait for it. */
   pushMessaging(): Promise<PushMessaging>;
   localNotifications(): Promise<LocalNotifications>;
+  cardPayment: CardPayment;
 }
 
 let current: Platform | undefined;
@@ -67,7 +70,17 @@ export function devicePlatform(): Platform {
     localNotifications: onceSucceeded(() =>
       import('./capacitorLocalNotifications').then((m) => new m.CapacitorLocalNotifications(Capacitor.getPlatform() === 'ios')),
     ),
+    cardPayment: new StripeCardPayment(),
   };
+}
+
+// The build writes in VITE_PLATFORM, so a device build drops this branch and
+// the fake with it; the fake's code is fetched at the first payment.
+function demoCardPayment(): CardPayment {
+  if (import.meta.env.VITE_PLATFORM === 'demo') {
+    return lazyCardPayment(async () => new (await import('./fakeCardPayment')).FakeCardPayment());
+  }
+  return { load: () => Promise.reject(new Error('No in-memory card payment in this build.')) };
 }
 
 /** The adapters for this build: real ones, with in-memory stand-ins where
@@ -75,7 +88,6 @@ export function devicePlatform(): Platform {
 export function createPlatform(): Platform {
   const p = devicePlatform();
   if (buildSettings().platform === 'demo') {
-    // Slots for the demo's in-memory push and card payment go here.
     // A desktop browser refuses orientation locks outside full screen.
     p.orientation = new FakeScreenOrientation();
     // The static test leaves the demo module out of a device build.
@@ -84,6 +96,7 @@ export function createPlatform(): Platform {
       p.pushMessaging = () => demo().then((m) => m.demoPushMessaging);
       p.localNotifications = () => demo().then((m) => m.demoLocalNotifications);
     }
+    p.cardPayment = demoCardPayment();
   }
   return p;
 }
@@ -110,6 +123,7 @@ export function memoryPlatform(parts: Partial<Platform> & Pick<Platform, 'http'>
     orientation: new FakeScreenOrientation(),
     pushMessaging: onceSucceeded(async () => new FakePushMessaging()),
     localNotifications: onceSucceeded(async () => new FakeLocalNotifications()),
+    cardPayment: demoCardPayment(),
     ...parts,
   };
 }
