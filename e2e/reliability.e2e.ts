@@ -4,14 +4,17 @@ const LOAD = 'eatMenus/search/findByLinkId2';
 
 test.describe('a bad network and a locked-down page', () => {
   test('a business load that hangs shows the error after the time-out and recovers on a new reachability answer', async ({ page, context }) => {
-    await backend.fault({ path: LOAD, delayMs: 120_000, times: 1 });
+    // Every load of the start-up hangs: overlapping reachability answers may each start one.
+    await backend.fault({ path: LOAD, delayMs: 120_000, times: 10 });
     await page.clock.install();
     await page.goto('/');
-    await expect.poll(async () => (await backend.requests()).filter((r) => r.path.startsWith(LOAD)).length).toBe(1);
+    await expect.poll(async () => (await backend.requests()).filter((r) => r.path.startsWith(LOAD)).length).toBeGreaterThanOrEqual(1);
     // Waiting: the empty placeholder, no error yet.
     await expect(page.getByText(/^Error: /)).toHaveCount(0);
     await page.clock.fastForward(30_000);
     await expect(page.getByText('Error: TransportError: No answer in time')).toBeVisible();
+    // The backend answers again (a fault that changes nothing stands in front of the hanging one).
+    await backend.fault({ path: LOAD, times: 100 });
     await context.setOffline(true);
     await context.setOffline(false);
     await page.clock.fastForward(1_000);
