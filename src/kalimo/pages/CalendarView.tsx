@@ -128,7 +128,7 @@ export function CalendarView({ eatMenu }: { eatMenu: EatMenu }) {
   else {
     const list = orderSnapshotData([...snapshot.data]);
     content = (
-      <div className="orvex-calendar-group" style={{ background: HexColor.orWhite(eatMenu.backgroundColor).css }}>
+      <div className="orvex-calendar-group" data-testid="appointments-group" style={{ background: HexColor.orWhite(eatMenu.backgroundColor).css }}>
         {list.length === 0 ? (
           <EmptyAppointments />
         ) : (
