@@ -38,6 +38,20 @@ export const backend = {
   clock: (now: Date | string | null) => control('clock', { now: now instanceof Date ? now.toISOString() : now }),
   /** Enables a registered guest, as the confirmation e-mail's link does. */
   enableGuest: (email: string, linkId?: string) => control('enableGuest', { email, linkId }),
+  /**
+   * Adds one of the demo customer's appointments: day "YYYY-MM-DD", slot
+   * "HH:mm", creation instant, rating, cancelled flag. Call it after `clock`,
+   * which seeds the data again.
+   */
+  addAppointment: async (a: {
+    day: string;
+    startingSlot: string;
+    creationDate?: string;
+    rating?: number | null;
+    cancelled?: boolean;
+    serviceId?: number;
+    employeeId?: number;
+  }) => (await control('addAppointment', a)) as { id: number },
   control,
   requests: async (): Promise<RecordedRequest[]> => (await control('requests')) as RecordedRequest[],
 };

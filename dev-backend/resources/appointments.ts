@@ -1,12 +1,12 @@
 // The demo appointments: the customer's own (past, rated, cancelled, coming),
 // another customer's booking that takes two of Giulia's slots, and booking,
 // cancelling and rating behind a Bearer token.
-import { json, notFound, type DemoServer } from '../server.ts';
+import { ControlError, json, notFound, type DemoServer } from '../server.ts';
 import { DEMO_LINK_ID } from './business.ts';
 import { isAuthorized, unauthorized } from './bearerAuth.ts';
 import { dayOfIso, fromQueryDate, isoOfDay, minutesOf, today, type Day } from './calendar.ts';
 import { employeeJson, findMember, staff, workingDayOf } from './employees.ts';
-import { demoDate, demoNow } from '../clock.ts';
+import { demoDate, demoNow, readInstant } from '../clock.ts';
 
 export { isAuthorized };
 
@@ -59,19 +59,21 @@ function isoAgo(days: number): string {
   return new Date(demoNow() - days * 86_400_000).toISOString();
 }
 
+const services = () => [service(301, 'Consulenza erboristica', '45', 2), service(302, 'Trattamento viso', '60,00', 3)];
+const mario = () => customer(1, 'Mario', 'Rossi', '+39 333 1112233', 'mario.rossi@example.com', true);
+
 function seed(): void {
-  const consulenza = service(301, 'Consulenza erboristica', '45', 2);
-  const viso = service(302, 'Trattamento viso', '60,00', 3);
-  const mario = customer(1, 'Mario', 'Rossi', '+39 333 1112233', 'mario.rossi@example.com', true);
+  const [consulenza, viso] = services();
+  const guest = mario();
   const lucia = customer(2, 'Lucia', 'Bianchi', null, 'lucia.bianchi@example.com', false);
   const giuliaDays = staff.days.filter((d) => d.employeeId === 11 && d.active && d.businessHours.length === 1);
   const marcoDays = staff.days.filter((d) => d.employeeId === 12 && d.day >= today(3));
   const base = { cancelled: false, rating: null };
   booking.appointments = [
-    { ...base, id: 1, day: today(-7), startingSlot: '10:00', slotIndex: 20, creationDate: isoAgo(10), workPerformance: consulenza, employeeId: 11, guest: mario },
-    { ...base, id: 2, day: today(-21), startingSlot: '16:00', slotIndex: 32, creationDate: isoAgo(25), rating: 4, workPerformance: viso, employeeId: 12, guest: mario },
-    { ...base, id: 3, day: today(-14), startingSlot: '11:00', slotIndex: 22, creationDate: isoAgo(15), cancelled: true, workPerformance: consulenza, employeeId: 11, guest: mario },
-    { ...base, id: 4, day: marcoDays[0].day, startingSlot: '15:00', slotIndex: 30, creationDate: isoAgo(2), workPerformance: viso, employeeId: 12, guest: mario },
+    { ...base, id: 1, day: today(-7), startingSlot: '10:00', slotIndex: 20, creationDate: isoAgo(10), workPerformance: consulenza, employeeId: 11, guest },
+    { ...base, id: 2, day: today(-21), startingSlot: '16:00', slotIndex: 32, creationDate: isoAgo(25), rating: 4, workPerformance: viso, employeeId: 12, guest },
+    { ...base, id: 3, day: today(-14), startingSlot: '11:00', slotIndex: 22, creationDate: isoAgo(15), cancelled: true, workPerformance: consulenza, employeeId: 11, guest },
+    { ...base, id: 4, day: marcoDays[0].day, startingSlot: '15:00', slotIndex: 30, creationDate: isoAgo(2), workPerformance: viso, employeeId: 12, guest },
     // Another customer's booking: Giulia's 10:00 and 10:30 on a regular day are taken.
     { ...base, id: 5, day: giuliaDays[1].day, startingSlot: '10:00', slotIndex: 20, creationDate: isoAgo(1), workPerformance: consulenza, employeeId: 11, guest: lucia },
   ];
@@ -139,8 +141,53 @@ function withoutPassword(guest: unknown): Record<string, unknown> | null {
   return isObject(guest) ? { ...guest, password: null } : null;
 }
 
+function isDay(v: unknown): v is Day {
+  return typeof v === 'string' && fromQueryDate(v) === v;
+}
+
+/**
+ * Adds one of the customer's appointments as a test needs it: `day`
+ * ("YYYY-MM-DD"), `startingSlot` ("HH:mm"), `creationDate` (an ISO 8601
+ * instant with a zone; the demo clock's now if absent), `rating` (1 to 5 or
+ * null), `cancelled`; optionally `serviceId` (301, 302), `employeeId` (11, 12)
+ * and `guestId` (1). Gives the appointment as the list sends it.
+ */
+function addAppointment(body: unknown): Record<string, unknown> {
+  if (!isObject(body)) throw new ControlError(400, 'A JSON object is needed.');
+  const { day, startingSlot, creationDate, rating = null, cancelled = false, serviceId = 301, employeeId = 11, guestId = 1 } = body;
+  if (!isDay(day)) throw new ControlError(400, '"day" must be a day "YYYY-MM-DD".');
+  const slotIndex = DAY_TIME_SLOTS.indexOf(String(startingSlot));
+  if (slotIndex < 0) throw new ControlError(400, '"startingSlot" must be a half hour "HH:mm".');
+  const created = creationDate === undefined ? demoNow() : readInstant(creationDate);
+  if (created === undefined) throw new ControlError(400, '"creationDate" must be an ISO 8601 time with a zone.');
+  if (rating !== null && !(Number.isInteger(rating) && (rating as number) >= 1 && (rating as number) <= 5)) {
+    throw new ControlError(400, '"rating" must be 1 to 5 or null.');
+  }
+  if (typeof cancelled !== 'boolean') throw new ControlError(400, '"cancelled" must be true or false.');
+  const workPerformance = services().find((w) => w.id === serviceId);
+  if (!workPerformance) throw new ControlError(400, '"serviceId" names no service.');
+  if (!findMember(employeeId)) throw new ControlError(400, '"employeeId" names no staff member.');
+  if (guestId !== 1) throw new ControlError(400, 'Only the demo customer (guest 1) has appointments to add.');
+  const stored: StoredAppointment = {
+    id: booking.nextId++,
+    day,
+    startingSlot: DAY_TIME_SLOTS[slotIndex],
+    slotIndex,
+    cancelled,
+    creationDate: new Date(created).toISOString(),
+    rating: rating as number | null,
+    workPerformance,
+    employeeId: employeeId as number,
+    guest: mario(),
+  };
+  booking.appointments.push(stored);
+  return appointmentJson(stored, 'https://localhost');
+}
+
 export function registerAppointments(server: DemoServer): void {
   server.onReset(seed);
+  // After "clock", which seeds the data again: the added appointment stays until the next reset or clock change.
+  server.control('addAppointment', addAppointment);
   server
     .on('GET', 'appointments/searchByGuestId/:id', (req) => {
       if (!isAuthorized(req)) return unauthorized();

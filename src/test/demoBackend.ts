@@ -39,6 +39,21 @@ export interface DemoFault {
   times?: number;
 }
 
+export interface DemoAppointment {
+  /** "YYYY-MM-DD" */
+  day: string;
+  /** "HH:mm", a half hour */
+  startingSlot: string;
+  /** An ISO 8601 instant with a zone; the demo clock's now if absent. */
+  creationDate?: string;
+  rating?: number | null;
+  cancelled?: boolean;
+  /** 301 (two half hours, the default) or 302 (three). */
+  serviceId?: number;
+  /** 11 (the default) or 12. */
+  employeeId?: number;
+}
+
 export interface RunningDemoBackend {
   /** "http://127.0.0.1:<port>" */
   origin: string;
@@ -51,6 +66,8 @@ export interface RunningDemoBackend {
   setClock(now: Date | string | null): Promise<void>;
   /** Enables a registered guest, as the confirmation e-mail's link does. */
   enableGuest(email: string, linkId?: string): Promise<void>;
+  /** Adds one of the demo customer's appointments (after any clock change, which seeds the data again). */
+  addAppointment(appointment: DemoAppointment): Promise<{ id: number }>;
   stop(): Promise<void>;
 }
 
@@ -79,6 +96,11 @@ export async function startDemoBackend(): Promise<RunningDemoBackend> {
     fault: (fault) => checked('fault', fault),
     setClock: (now) => checked('clock', { now: now instanceof Date ? now.toISOString() : now }),
     enableGuest: (email, linkId) => checked('enableGuest', { email, linkId }),
+    async addAppointment(appointment) {
+      const res = await post('addAppointment', appointment);
+      if (!res.ok) throw new Error(`control addAppointment: ${res.status} ${await res.text()}`);
+      return (await res.json()) as { id: number };
+    },
     stop: () => new Promise<void>((done) => server.close(() => done())),
   };
 }

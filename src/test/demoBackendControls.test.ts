@@ -84,6 +84,43 @@ describe('the clock', () => {
   });
 });
 
+describe('adding an appointment', () => {
+  it('lists it for the customer with the given day, slot, creation time, rating and flag, until the clock moves', async () => {
+    await demo.setClock('2021-03-28T09:00:00+02:00');
+    const { id } = await demo.addAppointment({ day: '2021-03-28', startingSlot: '02:30', creationDate: '2021-03-27T23:45:00+01:00', rating: 3, cancelled: true, serviceId: 302, employeeId: 12 });
+    const added = (await mariosAppointments()).find((a) => a.id === id) as unknown as Record<string, unknown>;
+    expect(added).toMatchObject({
+      date: '2021-03-28T00:00:00.000Z',
+      startingSlot: '02:30',
+      slotIndex: 5,
+      creationDate: '2021-03-27T22:45:00.000Z',
+      rating: 3,
+      cancelled: true,
+      workPerformance: { id: 302, slotCount: 3 },
+      employee: { id: 12 },
+      guest: { id: 1 },
+    });
+    // Without a creation time it was booked at the demo clock's now; a clock change seeds again.
+    const plain = await demo.addAppointment({ day: '2021-03-30', startingSlot: '10:00' });
+    const booked = (await mariosAppointments()).find((a) => a.id === plain.id) as unknown as Record<string, unknown>;
+    expect(booked).toMatchObject({ rating: null, cancelled: false });
+    // The clock runs on from the set now.
+    expect(String(booked.creationDate).slice(0, 16)).toBe('2021-03-28T07:00');
+    await demo.setClock('2021-03-28T10:00:00+02:00');
+    expect((await mariosAppointments()).map((a) => a.id)).not.toContain(id);
+  });
+
+  it.each([
+    ['a day that is no date', { day: '2021-02-30', startingSlot: '10:00' }],
+    ['a time off the half hour', { day: '2021-03-09', startingSlot: '10:15' }],
+    ['a creation time without a zone', { day: '2021-03-09', startingSlot: '10:00', creationDate: '2021-03-01T10:00:00' }],
+    ['a rating of 6', { day: '2021-03-09', startingSlot: '10:00', rating: 6 }],
+    ['an unknown service', { day: '2021-03-09', startingSlot: '10:00', serviceId: 999 }],
+  ])('refuses %s', async (_what, body) => {
+    await expect(demo.addAppointment(body)).rejects.toThrow('400');
+  });
+});
+
 describe('enabling a registered guest', () => {
   const auth = async () => new OrvexAuth(new OrvexApp(DEMO), new FakeGoogleSignIn(), await memoryKeyValueStore());
 

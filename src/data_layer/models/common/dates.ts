@@ -234,6 +234,18 @@ export class DateTime {
   }
 }
 
+/**
+ * The value moved by whole calendar days, keeping its time of day and its
+ * local-or-UTC kind. A local day with a clock change is 23 or 25 hours long,
+ * so adding 24 h would skip or repeat a day. A local time that the clocks skip
+ * on the day reached comes out as the phone's clock shows it (an hour later).
+ */
+export function addCalendarDays(value: DateTime, days: number): DateTime {
+  if (!Number.isInteger(days)) throw new RangeError(`Not a whole number of days: ${days}`);
+  const make = value.isUtc ? DateTime.utc : DateTime.local;
+  return make(value.year, value.month, value.day + days, value.hour, value.minute, value.second, value.millisecond, value.microsecond);
+}
+
 /** A query date (year-month-day, no leading zeros) from the value's own calendar fields. */
 export function queryDateOf(value: DateTime): string {
   return `${value.year}-${value.month}-${value.day}`;
