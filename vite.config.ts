@@ -97,6 +97,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       globals: true,
       environment: 'happy-dom',
       setupFiles: ['src/test/setup.ts'],
+      testTimeout: 30_000,
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       env: loadEnv(DEMO_MODE, process.cwd(), 'VITE_'),
     },

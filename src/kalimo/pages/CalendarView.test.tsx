@@ -112,8 +112,7 @@ describe('the star by rating', () => {
     expect(within(button).getByRole('img', { name: icon })).toBeTruthy();
     fireEvent.click(button);
     await screen.findByText('Valuta la tua esperienza');
-    const pressed = screen.queryAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
-    expect(pressed).toHaveLength(filled);
+    await waitFor(() => expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(filled));
     expect(screen.queryByRole('button', { name: 'INVIA' }) !== null).toBe(filled > 0);
   });
 });

@@ -192,6 +192,21 @@ describe('init', () => {
     expect(printed).toEqual(['Error refresh token (Exception)']);
   });
 
+  it('a later load of the same start-up, after the refresh answered, does not refresh the fresh token again', async () => {
+    http.on('oauth/token', fakeResponse(200, { access_token: 'NEW', refresh_token: 'R-NEW' }));
+    signedIn();
+    await AuthService.init(eatMenu(), store);
+    await settle();
+    await AuthService.init(eatMenu(), store);
+    await settle();
+    expect(refreshRequests()).toHaveLength(1);
+    // Signed in again with another token: that one is refreshed at the next load.
+    void store.setString('token', JSON.stringify({ access_token: 'OTHER', refresh_token: 'R-OTHER' }));
+    await AuthService.init(eatMenu(), store);
+    await settle();
+    expect(refreshRequests()).toHaveLength(2);
+  });
+
   it('a second load makes a new instance that shows the same stored customer', async () => {
     http.on('oauth/token', fakeResponse(200, { access_token: 'NEW', refresh_token: 'R-NEW' }));
     signedIn();

@@ -8,7 +8,7 @@ import { Guest } from '../../data_layer/models/guest/Guest';
 import { registerAccessTokenRenewer, type AccessTokenRenewer } from '../../data_layer/models/common/AccessTokenRenewal';
 import type { DeviceFile } from '../../data_layer/models/guest/guest_future';
 import { OrvexApp } from '../authentication/OrvexApp';
-import { isRefusedRefresh, OrvexAuth, type EmailPassword, type GuestDetailsInput, type NewUser } from '../authentication/OrvexAuth';
+import { isRefusedRefresh, OrvexAuth, UserKeys, type EmailPassword, type GuestDetailsInput, type NewUser } from '../authentication/OrvexAuth';
 import type { OrvexAppUser } from '../authentication/OrvexAppUser';
 import { printFailure } from '../common/printFailure';
 import { exposeForTests } from '../common/testHooks';
@@ -58,6 +58,10 @@ export class AuthService implements AccessTokenRenewer {
   // The start-up refresh already being watched, so that several loads in a
   // row that share one refresh print and sign out once.
   private static watchedRefresh: Promise<unknown> | undefined;
+  // The token the start-up refresh stored: a later load of the same start-up
+  // (overlapping reachability answers each run one) finds it still stored and
+  // does not refresh it again.
+  private static startUpToken: string | undefined;
   // The token that the last renewal replaced, and by what: a call that was
   // sent with the old one and answered after the renewal reuses the new one.
   private static lastRenewal: { from: string; to: string } | undefined;
@@ -76,6 +80,7 @@ export class AuthService implements AccessTokenRenewer {
     AuthService._singleton = undefined;
     AuthService._completer = undefined;
     AuthService.watchedRefresh = undefined;
+    AuthService.startUpToken = undefined;
     AuthService.lastRenewal = undefined;
     registerAccessTokenRenewer(undefined);
   }
@@ -183,7 +188,8 @@ export class AuthService implements AccessTokenRenewer {
     let engine: OrvexAuth | undefined;
     if (AuthService.isOrvexAppLoginEnabled(eatMenu)) {
       engine = new OrvexAuth(new OrvexApp(eatMenu.linkId ?? ''), platform().googleSignIn({ scopes: ['email'] }), store);
-      if (engine.isLoggedIn()) AuthService.watchRefresh(engine);
+      const stored = store.getString(UserKeys.token);
+      if (engine.isLoggedIn() && (stored === undefined || stored !== AuthService.startUpToken)) AuthService.watchRefresh(engine, store);
     }
 
     // No pause from here on: nobody sees a signal that is not yet completed.
@@ -195,10 +201,14 @@ export class AuthService implements AccessTokenRenewer {
     return eatMenu;
   }
 
-  private static watchRefresh(engine: OrvexAuth): void {
+  private static watchRefresh(engine: OrvexAuth, store: KeyValueStore): void {
     const refresh = engine.refreshAccessToken();
     if (refresh === AuthService.watchedRefresh) return;
     AuthService.watchedRefresh = refresh;
+    refresh.then(
+      () => (AuthService.startUpToken = store.getString(UserKeys.token)),
+      () => undefined,
+    );
     // Signed out only when the backend refused the refresh or gave no token;
     // after a network failure the session stays and the next start-up tries again.
     refresh.catch((e: unknown) => {

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ErrorBoundary } from '../widget/ErrorBoundary';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { exposeForTests } from '../testHooks';
@@ -366,10 +366,14 @@ export function Navigator({ generator, home, useHistory = true, ref }: Navigator
     ctlRef.current = new StackController(generator, { settings: { name: '/' }, screen: home }, useHistory ? window.history : undefined);
   }
   const ctl = ctlRef.current;
+  // The listener is in place before the ref is handed out: a caller holding
+  // the ref may push before passive effects run, and that push must show.
+  useLayoutEffect(() => {
+    ctl.onChange = () => setVersion((v) => v + 1);
+  }, [ctl]);
   useImperativeHandle(ref, () => ctl, [ctl]);
 
   useEffect(() => {
-    ctl.onChange = () => setVersion((v) => v + 1);
     if (!useHistory) return;
     exposeForTests('navigator', ctl);
     const onPop = () => ctl.handlePopState();
