@@ -87,6 +87,8 @@ export default defineConfig(({ command, mode, isPreview }) => {
     test: {
       globals: true,
       environment: 'happy-dom',
+      // Screen tests may talk to the in-process demo backend on its own port.
+      environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
       setupFiles: ['src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       env: loadEnv(DEMO_MODE, process.cwd(), 'VITE_'),

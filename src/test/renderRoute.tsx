@@ -22,6 +22,8 @@ import { resetMessageLookupForTests } from '../kalimo/l10n/message_lookup';
 import { _getRoute } from '../kalimo/routes';
 import { AuthService } from '../kalimo/service/AuthService';
 import { ConnectionStatusSingleton } from '../kalimo/service/ConnectionStatusSingleton';
+import { LangService } from '../kalimo/service/LangService';
+import { SubItemsService } from '../kalimo/service/SubItemsService';
 import { demoBackendHttp, type DemoBackendRequest, type RunningDemoBackend } from './demoBackend';
 import { resetTestPlatform, setTestPlatform } from './fakeHttp';
 import { demoEatMenu } from './fixtures/business';
@@ -66,6 +68,8 @@ function resetSingletons(): void {
   ConnectionConstants.resetForTests();
   resetFormattingForTests();
   resetMessageLookupForTests();
+  LangService.resetForTests();
+  SubItemsService.resetForTests();
 }
 
 function isDemo(http: Backend): http is RunningDemoBackend {
