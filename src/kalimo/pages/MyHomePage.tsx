@@ -2,6 +2,7 @@ import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import { BackButton } from '../common/page/BackButton';
 import { CollapsingHeader } from '../common/page/CollapsingHeader';
 import { OrvexPage } from '../common/page/OrvexPage';
+import { EatMenuView } from '../component/EatMenuView';
 import type { ModuleMenuParent, WorkPerformanceArg } from './homeTypes';
 import './MyHomePage.css';
 
@@ -27,6 +28,7 @@ export default function MyHomePage({ feature, eatMenu, parent }: MyHomePageProps
       leading={leading ?? 'auto'}
     >
       {explore ? <CollapsingHeader imagePath={eatMenu.logoPath} fit="contain" alt={eatMenu.name ?? ''} leading={leading} /> : null}
+      {explore ? <EatMenuView eatMenu={eatMenu} parent={parent} /> : null}
       <section className="orvex-home-tab">
         <h2>{eatMenu.name}</h2>
       </section>
