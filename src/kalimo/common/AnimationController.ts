@@ -101,6 +101,7 @@ export class AnimationController {
   private readonly clock: AnimationClock;
   private _value: number;
   private _status: AnimationStatus;
+  private _changes = 0;
   private cancelFrame: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
@@ -118,6 +119,11 @@ export class AnimationController {
 
   get status(): AnimationStatus {
     return this._status;
+  }
+
+  /** Moves on at every change of the value or the status. */
+  get changes(): number {
+    return this._changes;
   }
 
   get isAnimating(): boolean {
@@ -184,19 +190,21 @@ export class AnimationController {
   }
 
   private notify(): void {
+    this._changes++;
     for (const l of [...this.listeners]) l();
   }
 
   private setStatus(status: AnimationStatus): void {
     if (status === this._status) return;
     this._status = status;
+    this._changes++;
     for (const l of [...this.statusListeners]) l(status);
   }
 }
 
-/** The controller's value for a view, which redraws at every frame of a run. */
+/** The controller's value for a view, which redraws at every frame of a run and every change of status. */
 export function useAnimationValue(controller: AnimationController): number {
-  return useSyncExternalStore(
+  useSyncExternalStore(
     (onChange) => {
       controller.addListener(onChange);
       controller.addStatusListener(onChange);
@@ -205,6 +213,7 @@ export function useAnimationValue(controller: AnimationController): number {
         controller.removeStatusListener(onChange);
       };
     },
-    () => controller.value,
+    () => controller.changes,
   );
+  return controller.value;
 }

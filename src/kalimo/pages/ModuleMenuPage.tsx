@@ -307,7 +307,7 @@ function LongText({ text, color }: { text: string; color: string }) {
   const long = text.length > LONG_TEXT;
   return (
     <div className="orvex-long-text">
-      <p className={long ? 'orvex-long-text-cut' : undefined} style={{ color, WebkitLineClamp: long ? 5 : 10 }}>
+      <p className={long ? 'orvex-long-text-cut' : undefined} data-max-lines={long ? 5 : 10} style={{ color, WebkitLineClamp: long ? 5 : 10 }}>
         {text}
       </p>
       {long && (
