@@ -31,6 +31,8 @@ interface Case {
   kind: Kind;
   /** The placeholder's data-screen, or the home page's tab. */
   screen?: string;
+  /** A real screen's main heading. */
+  heading?: string;
   feature?: string;
   /** The screen's props that must be the very objects the test passed. */
   sameProps: string[];
@@ -49,7 +51,7 @@ const CASES: Case[] = [
   { name: '/profile', kind: 'profile', screen: 'UserProfilePage', sameProps: ['user', 'eatMenu'] },
   { name: '/home', kind: 'calendar', feature: 'CALENDAR', sameProps: ['eatMenu'] },
   { name: '/booking', kind: 'booking', feature: 'APPOINTMENTS', sameProps: ['eatMenu', 'workPerformance'] },
-  { name: '/module', kind: 'section', screen: 'ModuleMenuPage', sameProps: ['moduleMenu', 'eatMenu'] },
+  { name: '/module', kind: 'section', heading: 'Dolci', sameProps: ['moduleMenu', 'eatMenu'] },
   { name: '/module', kind: 'sectionWithChildren', feature: 'explore', sameProps: ['parent', 'eatMenu'] },
 ];
 
@@ -116,7 +118,7 @@ async function push(page: Page, name: string, kind: Kind, extra: { corvane?: str
           break;
         case 'section':
         case 'sectionWithChildren': {
-          const section = A.ModuleMenu.fromJson({ id: 13, name: 'Dolci', headImagePath: extra.imagePath });
+          const section = A.ModuleMenu.fromJson({ id: 12, name: 'Dolci', headImagePath: extra.imagePath });
           const bo = new A.ModuleMenuBO(eatMenu);
           bo.moduleMenu = section;
           bo.countChilds = kind === 'section' ? 0 : 2;
@@ -151,10 +153,12 @@ async function sameObjects(page: Page, props: string[]): Promise<Record<string, 
 }
 
 const topRoute = (page: Page) => page.locator('.orvex-route').last();
+/** The section page's header image, named by the section. */
+const headerImage = (page: Page) => topRoute(page).getByRole('img', { name: 'Dolci' });
 
 test.describe('named routes', () => {
   for (const c of CASES) {
-    test(`${c.name} (${c.kind}) opens ${c.screen ?? `the home page on ${c.feature}`}`, async ({ page }) => {
+    test(`${c.name} (${c.kind}) opens ${c.screen ?? c.heading ?? `the home page on ${c.feature}`}`, async ({ page }) => {
       await openHome(page);
       await push(page, c.name, c.kind, { corvane: setting('VITE_CORVANE_LINK_ID'), melvary: setting('VITE_MELVARY_LINK_ID') });
       await expect(page.locator('.orvex-route')).toHaveCount(2);
@@ -163,6 +167,8 @@ test.describe('named routes', () => {
         const screen = topRoute(page).locator(`[data-screen="${c.screen}"]`);
         await expect(screen).toBeVisible();
         await expect(screen).toContainText(c.name);
+      } else if (c.heading) {
+        await expect(topRoute(page).getByRole('heading', { level: 1, name: c.heading })).toBeVisible();
       } else {
         await expect(topRoute(page).getByTestId('home-page')).toHaveAttribute('data-feature', c.feature!);
       }
@@ -230,7 +236,7 @@ test.describe('network images', () => {
     await openHome(page);
     const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/never.png`);
     await push(page, '/module', 'section', { imagePath });
-    const img = topRoute(page).locator('[data-screen="ModuleMenuPage"] img');
+    const img = headerImage(page);
     await expect(img).toHaveAttribute('src', /never\.png\?connection=(wifi|2g|3g|4g)$/);
     await expect(img).toHaveAttribute('src', '/flags/blank.png');
     expect(hits).toHaveLength(2);
@@ -250,7 +256,7 @@ test.describe('network images', () => {
     await openHome(page);
     const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/broken.png`);
     await push(page, '/module', 'section', { imagePath });
-    await expect(topRoute(page).locator('[data-screen="ModuleMenuPage"] img')).toHaveAttribute('src', '/flags/blank.png');
+    await expect(headerImage(page)).toHaveAttribute('src', '/flags/blank.png');
     expect(hits).toBe(2);
   });
 
@@ -264,7 +270,7 @@ test.describe('network images', () => {
     await openHome(page);
     const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/slow.png`);
     await push(page, '/module', 'section', { imagePath });
-    const img = topRoute(page).locator('[data-screen="ModuleMenuPage"] img');
+    const img = headerImage(page);
     await expect(img).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(60);
     expect(hits).toBe(2);
@@ -276,7 +282,7 @@ test.describe('network images', () => {
     await context.setOffline(false);
     const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/logo.svg`);
     await push(page, '/module', 'section', { imagePath });
-    const img = topRoute(page).locator('[data-screen="ModuleMenuPage"] img');
+    const img = headerImage(page);
     // A desktop browser reports a fast link as wifi.
     await expect(img).toHaveAttribute('src', /logo\.svg\?connection=wifi$/);
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
