@@ -111,7 +111,10 @@ export default function ModuleMenuPage({ moduleMenu, eatMenu }: ModuleMenuPagePr
   const updateTranslate = (name: string | undefined, code: string, applies: () => boolean) => {
     if (!applies()) return;
     if (name === undefined) {
-      snackBar.show(SubItemsService.getInstance().getSubItemsTextUnavailableMessage(code), { duration: 2000 });
+      snackBar.show(SubItemsService.getInstance().getSubItemsTextUnavailableMessage(code), {
+        duration: 2000,
+        anchor: showCart ? cartId : undefined,
+      });
       return;
     }
     moduleMenu.name = name;
@@ -305,9 +308,10 @@ function ItemModuleCard({ item, text, moduleMenu, eatMenu, showCart, cartId }: I
 /** A text cut by its length: over 256 characters 5 lines and "...", else up to 10 lines. */
 function LongText({ text, color }: { text: string; color: string }) {
   const long = text.length > LONG_TEXT;
+  const lines = long ? 5 : 10;
   return (
     <div className="orvex-long-text">
-      <p className={long ? 'orvex-long-text-cut' : undefined} data-max-lines={long ? 5 : 10} style={{ color, WebkitLineClamp: long ? 5 : 10 }}>
+      <p className={long ? 'orvex-long-text-cut' : undefined} data-max-lines={lines} style={{ color, '--orvex-max-lines': lines } as CSSProperties}>
         {text}
       </p>
       {long && (
