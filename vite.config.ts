@@ -96,6 +96,8 @@ export default defineConfig(({ command, mode, isPreview }) => {
     test: {
       globals: true,
       environment: 'happy-dom',
+      // Screen tests may talk to the in-process demo backend on its own port.
+      environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
       setupFiles: ['src/test/setup.ts'],
       testTimeout: 30_000,
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

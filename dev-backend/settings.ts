@@ -1,13 +1,13 @@
 // The app's build settings as the demo backend needs them: from the
 // environment, else from the project's .env.demo (the demo's settings), so each is written down once.
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { besideModule } from './files.ts';
 
 let dotEnv: Record<string, string> | undefined;
 
 function fromDotEnv(): Record<string, string> {
   if (dotEnv) return dotEnv;
-  const text = readFileSync(fileURLToPath(new URL('../.env.demo', import.meta.url)), 'utf8');
+  const text = readFileSync(besideModule(import.meta.url, '../.env.demo'), 'utf8');
   dotEnv = {};
   for (const line of text.split(/\r?\n/)) {
     const m = /^([A-Z0-9_]+)=(.*)$/.exec(line);

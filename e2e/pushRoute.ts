@@ -94,7 +94,7 @@ export async function push(page: Page, name: string, kind: Kind, extra: { corvan
           break;
         case 'section':
         case 'sectionWithChildren': {
-          const section = A.ModuleMenu.fromJson({ id: 13, name: 'Dolci', headImagePath: extra.imagePath });
+          const section = A.ModuleMenu.fromJson({ id: 12, name: 'Dolci', headImagePath: extra.imagePath });
           const bo = new A.ModuleMenuBO(eatMenu);
           bo.moduleMenu = section;
           bo.countChilds = kind === 'section' ? 0 : 2;

@@ -8,6 +8,8 @@ interface Case {
   kind: Kind;
   /** The placeholder's data-screen, or the home page's tab. */
   screen?: string;
+  /** A real screen's main heading. */
+  heading?: string;
   feature?: string;
   /** The screen's props that must be the very objects the test passed. */
   sameProps: string[];
@@ -26,7 +28,7 @@ const CASES: Case[] = [
   { name: '/profile', kind: 'profile', screen: 'UserProfilePage', sameProps: ['user', 'eatMenu'] },
   { name: '/home', kind: 'calendar', feature: 'CALENDAR', sameProps: ['eatMenu'] },
   { name: '/booking', kind: 'booking', feature: 'APPOINTMENTS', sameProps: ['eatMenu', 'workPerformance'] },
-  { name: '/module', kind: 'section', screen: 'ModuleMenuPage', sameProps: ['moduleMenu', 'eatMenu'] },
+  { name: '/module', kind: 'section', heading: 'Dolci', sameProps: ['moduleMenu', 'eatMenu'] },
   { name: '/module', kind: 'sectionWithChildren', feature: 'explore', sameProps: ['parent', 'eatMenu'] },
 ];
 
@@ -48,9 +50,12 @@ async function sameObjects(page: Page, props: string[]): Promise<Record<string, 
   }, props);
 }
 
+/** The section page's header image, named by the section. */
+const headerImage = (page: Page) => topRoute(page).getByRole('img', { name: 'Dolci' });
+
 test.describe('named routes', () => {
   for (const c of CASES) {
-    test(`${c.name} (${c.kind}) opens ${c.screen ?? `the home page on ${c.feature}`}`, async ({ page }) => {
+    test(`${c.name} (${c.kind}) opens ${c.screen ?? c.heading ?? `the home page on ${c.feature}`}`, async ({ page }) => {
       await openHome(page);
       await push(page, c.name, c.kind, { corvane: setting('VITE_CORVANE_LINK_ID'), melvary: setting('VITE_MELVARY_LINK_ID') });
       await expect(page.locator('.orvex-route')).toHaveCount(2);
@@ -59,6 +64,8 @@ test.describe('named routes', () => {
         const screen = topRoute(page).locator(`[data-screen="${c.screen}"]`);
         await expect(screen).toBeVisible();
         await expect(screen).toContainText(c.name);
+      } else if (c.heading) {
+        await expect(topRoute(page).getByRole('heading', { level: 1, name: c.heading })).toBeVisible();
       } else {
         await expect(topRoute(page).getByTestId('home-page')).toHaveAttribute('data-feature', c.feature!);
       }
@@ -126,7 +133,7 @@ test.describe('network images', () => {
     await openHome(page);
     const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/never.png`);
     await push(page, '/module', 'section', { imagePath });
-    const img = topRoute(page).locator('[data-screen="ModuleMenuPage"] img');
+    const img = headerImage(page);
     await expect(img).toHaveAttribute('src', /never\.png\?connection=(wifi|2g|3g|4g)$/);
     await expect(img).toHaveAttribute('src', '/flags/blank.png');
     expect(hits).toHaveLength(2);
@@ -146,7 +153,7 @@ test.describe('network images', () => {
     await openHome(page);
     const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/broken.png`);
     await push(page, '/module', 'section', { imagePath });
-    await expect(topRoute(page).locator('[data-screen="ModuleMenuPage"] img')).toHaveAttribute('src', '/flags/blank.png');
+    await expect(headerImage(page)).toHaveAttribute('src', '/flags/blank.png');
     expect(hits).toBe(2);
   });
 
@@ -160,7 +167,7 @@ test.describe('network images', () => {
     await openHome(page);
     const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/slow.png`);
     await push(page, '/module', 'section', { imagePath });
-    const img = topRoute(page).locator('[data-screen="ModuleMenuPage"] img');
+    const img = headerImage(page);
     await expect(img).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(60);
     expect(hits).toBe(2);
@@ -172,7 +179,7 @@ test.describe('network images', () => {
     await context.setOffline(false);
     const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/logo.svg`);
     await push(page, '/module', 'section', { imagePath });
-    const img = topRoute(page).locator('[data-screen="ModuleMenuPage"] img');
+    const img = headerImage(page);
     // A desktop browser reports a fast link as wifi.
     await expect(img).toHaveAttribute('src', /logo\.svg\?connection=wifi$/);
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);

@@ -2,7 +2,7 @@
 // businesses and the one whose table field counts covers; each with its eat
 // menu, features and business record.
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { besideModule } from '../files.ts';
 import { json, halList, notFound, ControlError, type DemoServer } from '../server.ts';
 import { buildSetting } from '../settings.ts';
 
@@ -195,7 +195,7 @@ function eatMenuAnswer(b: BusinessState, origin: string): Record<string, unknown
   return e;
 }
 
-const logo = readFileSync(fileURLToPath(new URL('../assets/logo.svg', import.meta.url)));
+const logo = readFileSync(besideModule(import.meta.url, '../assets/logo.svg'));
 
 export function registerBusiness(server: DemoServer): void {
   server.onReset(seed);

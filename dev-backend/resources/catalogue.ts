@@ -69,7 +69,7 @@ const img = (name: string) => `files/demo/catalogue/${name}.svg`;
 function seed(): void {
   catalogue.sections = [
     { id: 10, name: 'Pane e dolci', names: { en: 'Bread and cakes', de: 'Brot und Kuchen' }, position: 1, headImagePath: img('pane'), textColor: '#FFFFFF', backgroundColor: '#795548', headBackgroundColor: '#5D4037', googleMaps: 'https://maps.example/?q=Forno+Bottega+Verde' },
-    { id: 11, name: 'Pane', names: { en: 'Bread', de: 'Brot' }, parent: 10, position: 1, headImagePath: img('pane') },
+    { id: 11, name: 'Pane', names: { en: 'Bread', de: 'Brot' }, parent: 10, position: 1, headImagePath: img('pane'), googleMaps: 'https://maps.example/?q=Panetteria+Bottega+Verde' },
     { id: 12, name: 'Dolci', names: { en: 'Cakes', de: 'Kuchen' }, parent: 10, position: 2, headImagePath: img('dolci'), googleMaps: '' },
     { id: 20, name: 'Frutta e verdura', names: { en: 'Fruit and vegetables', de: 'Obst und Gemüse' }, position: 2, headImagePath: img('frutta'), bookable: false },
     { id: 30, name: 'Servizi', names: { en: 'Services', de: 'Dienstleistungen' }, position: 3, headImagePath: img('servizi'), bookable: true },
@@ -113,6 +113,12 @@ function seed(): void {
     { id: 1002, item: 101, position: 2, name: 'Lievito madre', names: { en: 'Sourdough', de: 'Sauerteig' } },
     { id: 1003, item: 102, position: 1, name: "Olio extravergine d'oliva", names: { en: 'Extra virgin olive oil' } },
     { id: 1004, item: 121, position: 1, name: 'Da ordinare con due giorni di anticipo', names: { en: 'Order two days ahead' } },
+    // A text over 256 characters: the section page cuts it to five lines.
+    { id: 1006, item: 122, position: 1, name: 'Pasta frolla al burro con farina di grano tenero tipo 0', names: { en: 'Butter shortcrust pastry with type 0 soft wheat flour' } },
+    { id: 1007, item: 122, position: 2, name: 'Confettura di albicocche della casa, cotta a fuoco lento', names: { en: 'Home-made apricot jam, slowly cooked' } },
+    { id: 1008, item: 122, position: 3, name: 'Uova fresche da galline allevate a terra sui colli bolognesi', names: { en: 'Fresh free-range eggs' } },
+    { id: 1009, item: 122, position: 4, name: 'Zucchero di canna e scorza di limone non trattato', names: { en: 'Cane sugar and untreated lemon zest' } },
+    { id: 1010, item: 122, position: 5, name: 'Può contenere tracce di frutta a guscio e soia', names: { en: 'May contain traces of nuts and soy' } },
     { id: 1005, item: 301, position: 1, name: 'Durata un\'ora', names: { en: 'One hour long', de: 'Eine Stunde' } },
   ];
   catalogue.photos = [

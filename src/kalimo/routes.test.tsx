@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render, waitFor, within } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { overrideBuildSettings } from '../platform/buildSettings';
 import { EatMenu } from '../data_layer/models/eat_menu/EatMenu';
@@ -79,7 +79,6 @@ describe('the route table', () => {
     ['/login', 'LoginPage', () => new EatMenuBO(undefined, eatMenu), { eatMenu }],
     ['/profile', 'UserProfilePage', () => new UserProfileBO(user, eatMenu), { user, eatMenu }],
     ['/finalizeOrder', 'OrderItemCreatePage', () => eatMenu, { eatMenu }],
-    ['/module', 'ModuleMenuPage', () => moduleArg(0), { moduleMenu: section, eatMenu }],
   ])('%s opens %s with the argument\'s objects', async (name, screenName, arg, props) => {
     mount();
     const argument = arg();
@@ -91,6 +90,20 @@ describe('the route table', () => {
     for (const [key, value] of Object.entries(props)) expect(made[key]).toBe(value);
     if (name === '/notification') expect(made.messages).toBe(argument);
     expect(top().textContent).toContain(name);
+  });
+
+  it('"/module" for a section without children opens its section page with the argument\'s objects', async () => {
+    mount();
+    const argument = moduleArg(0);
+    act(() => void nav.pushNamed('/module', argument));
+    // The section page, not a home page: its header's back button and no home tab.
+    await waitFor(() => expect(within(top() as HTMLElement).getByRole('button', { name: 'Indietro' })).toBeTruthy());
+    expect(top().querySelector('[data-testid="home-page"]')).toBeNull();
+    const route = nav.routes().at(-1)!;
+    expect(route.settings).toEqual({ name: '/module', arguments: argument });
+    const made = screenOf(route).props;
+    expect(made.moduleMenu).toBe(section);
+    expect(made.eatMenu).toBe(eatMenu);
   });
 
   it('"/finalizeOrder" passes no business days to the general form', () => {

@@ -12,6 +12,8 @@ export interface BuildSettings {
   corvaneLinkId: string;
   melvaryLinkId: string;
   tableLabelLinkId: string;
+  /** The business whose section pages show its background colour as it stands, not lightened. */
+  plainBackgroundLinkId: string;
   oauthClientCredentials: string;
   paymentKeyTest: string;
   paymentKeyLive: string;
@@ -79,6 +81,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     corvaneLinkId: matching(env, 'VITE_CORVANE_LINK_ID', LINK_ID, 'a 10-character link id'),
     melvaryLinkId: matching(env, 'VITE_MELVARY_LINK_ID', LINK_ID, 'a 10-character link id'),
     tableLabelLinkId: matching(env, 'VITE_TABLE_LABEL_LINK_ID', LINK_ID, 'a 10-character link id'),
+    plainBackgroundLinkId: matching(env, 'VITE_PLAIN_BACKGROUND_LINK_ID', LINK_ID, 'a 10-character link id'),
     oauthClientCredentials: credentials,
     paymentKeyTest: paymentKey(env, 'VITE_PAYMENT_KEY_TEST', platform),
     paymentKeyLive: paymentKey(env, 'VITE_PAYMENT_KEY_LIVE', platform),

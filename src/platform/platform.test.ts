@@ -11,6 +11,7 @@ const env = {
   VITE_CORVANE_LINK_ID: 'CORVANE001',
   VITE_MELVARY_LINK_ID: 'MELVARY001',
   VITE_TABLE_LABEL_LINK_ID: 'TABLELBL01',
+  VITE_PLAIN_BACKGROUND_LINK_ID: 'PLAINBG001',
   VITE_OAUTH_CLIENT_CREDENTIALS: 'client:secret',
   VITE_PAYMENT_KEY_TEST: 'pk_test_abc',
   VITE_PAYMENT_KEY_LIVE: 'pk_live_abc',
@@ -18,7 +19,7 @@ const env = {
 
 describe('build settings', () => {
   it('reads a complete environment; the platform defaults to device', () => {
-    expect(readBuildSettings(env)).toMatchObject({ linkId: 'ABCDEFGHIJ', isTest: false, platform: 'device', backendHost: 'api.example.com' });
+    expect(readBuildSettings(env)).toMatchObject({ linkId: 'ABCDEFGHIJ', plainBackgroundLinkId: 'PLAINBG001', isTest: false, platform: 'device', backendHost: 'api.example.com' });
     const demo = { ...env, VITE_IS_TEST: 'true', VITE_PLATFORM: 'demo', VITE_PAYMENT_KEY_LIVE: 'pk_test_live' };
     expect(readBuildSettings(demo)).toMatchObject({ isTest: true, platform: 'demo' });
   });
@@ -33,6 +34,8 @@ describe('build settings', () => {
     ['VITE_OAUTH_CLIENT_CREDENTIALS', 'nocolon', /VITE_OAUTH_CLIENT_CREDENTIALS is malformed/],
     ['VITE_PAYMENT_KEY_LIVE', '  ', /VITE_PAYMENT_KEY_LIVE is missing/],
     ['VITE_PLATFORM', 'phone', /VITE_PLATFORM is malformed/],
+    ['VITE_PLAIN_BACKGROUND_LINK_ID', undefined, /VITE_PLAIN_BACKGROUND_LINK_ID is missing/],
+    ['VITE_PLAIN_BACKGROUND_LINK_ID', 'PLAIN', /VITE_PLAIN_BACKGROUND_LINK_ID is malformed/],
   ])('%s = %j stops with a message naming it', (key, value, message) => {
     expect(() => readBuildSettings({ ...env, [key]: value })).toThrow(message);
   });

@@ -23,6 +23,8 @@ import { _getRoute } from '../kalimo/routes';
 import { AuthService } from '../kalimo/service/AuthService';
 import { ConnectionStatusSingleton } from '../kalimo/service/ConnectionStatusSingleton';
 import { FcmService } from '../kalimo/service/FcmService';
+import { LangService } from '../kalimo/service/LangService';
+import { SubItemsService } from '../kalimo/service/SubItemsService';
 import { demoBackendHttp, type DemoBackendRequest, type RunningDemoBackend } from './demoBackend';
 import { resetTestPlatform, setTestPlatform } from './fakeHttp';
 import { demoEatMenu } from './fixtures/business';
@@ -68,6 +70,8 @@ function resetSingletons(): void {
   ConnectionConstants.resetForTests();
   resetFormattingForTests();
   resetMessageLookupForTests();
+  LangService.resetForTests();
+  SubItemsService.resetForTests();
 }
 
 function isDemo(http: Backend): http is RunningDemoBackend {

@@ -46,6 +46,26 @@ export function CartBadge({ fontSize = 8 }: { fontSize?: number }) {
   );
 }
 
+/** An indeterminate progress circle, stroke 4, in the theme's primary colour (plain SVG). */
+export function CircularSpinner() {
+  return (
+    <svg role="progressbar" aria-busy="true" width="36" height="36" viewBox="0 0 36 36">
+      <circle
+        cx="18"
+        cy="18"
+        r="16"
+        fill="none"
+        stroke="var(--ion-color-primary, #3880ff)"
+        strokeWidth="4"
+        strokeLinecap="round"
+        strokeDasharray="75 26"
+      >
+        <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite" />
+      </circle>
+    </svg>
+  );
+}
+
 /** Small view helpers shared by the screens. They keep no state of their own. */
 export class UiUtils {
   /** The empty placeholder. */
@@ -61,20 +81,7 @@ export class UiUtils {
   static circularProgress() {
     return (
       <div className="orvex-progress" style={barrier} onClick={stop} onPointerDown={stop} onTouchStart={stop}>
-        <svg role="progressbar" aria-busy="true" width="36" height="36" viewBox="0 0 36 36">
-          <circle
-            cx="18"
-            cy="18"
-            r="16"
-            fill="none"
-            stroke="var(--ion-color-primary, #3880ff)"
-            strokeWidth="4"
-            strokeLinecap="round"
-            strokeDasharray="75 26"
-          >
-            <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite" />
-          </circle>
-        </svg>
+        <CircularSpinner />
       </div>
     );
   }

@@ -1,36 +1,20 @@
-import { IonSpinner } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { CircularSpinner } from '../../data_layer/ui/UiUtils';
+import './LoadingCard.css';
 
-const card: CSSProperties = {
-  margin: 10,
-  borderRadius: 4,
-  background: 'var(--ion-card-background, #fff)',
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14)',
-  overflow: 'hidden',
-};
-
-const panel: CSSProperties = {
-  padding: 20,
-  // The same translucent near-white as the section page's name band.
-  background: 'rgba(250, 250, 250, 0.612)',
-  display: 'flex',
-  justifyContent: 'center',
-};
-
-/** The placeholder shown while a backend answer is on its way. */
+/** What the catalogue and booking screens show while an answer is on its way. */
 export class LoadingCard {
-  /** A card with a spinning progress circle. */
+  /** A raised card with a spinning circle, as wide as its list. */
   static makeCardLoading() {
     return (
-      <div className="orvex-loading-card" role="status" aria-label="Caricamento" style={card}>
-        <div style={panel}>
-          <IonSpinner name="circular" style={{ '--color': 'var(--ion-color-primary)', width: 36, height: 36, strokeWidth: 4 } as CSSProperties} />
+      <div className="orvex-loading-card" role="status" aria-label="Caricamento">
+        <div className="orvex-loading-panel">
+          <CircularSpinner />
         </div>
       </div>
     );
   }
 
-  /** The card as the one piece of a scrolling list. */
+  /** The same card as the one piece of a scrolling list. */
   static buildLoadingInsideSliver() {
     return <div className="orvex-loading-sliver">{LoadingCard.makeCardLoading()}</div>;
   }

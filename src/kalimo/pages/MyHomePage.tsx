@@ -3,6 +3,7 @@ import { BackButton } from '../common/page/BackButton';
 import { CollapsingHeader } from '../common/page/CollapsingHeader';
 import { OrvexPage } from '../common/page/OrvexPage';
 import CalendarView from './CalendarView';
+import { EatMenuView } from '../component/EatMenuView';
 import type { ModuleMenuParent, WorkPerformanceArg } from './homeTypes';
 import './MyHomePage.css';
 
@@ -28,6 +29,7 @@ export default function MyHomePage({ feature, eatMenu, parent }: MyHomePageProps
       leading={leading ?? 'auto'}
     >
       {explore ? <CollapsingHeader imagePath={eatMenu.logoPath} fit="contain" alt={eatMenu.name ?? ''} leading={leading} /> : null}
+      {explore ? <EatMenuView eatMenu={eatMenu} parent={parent} /> : null}
       {feature === 'CALENDAR' ? (
         <CalendarView eatMenu={eatMenu} />
       ) : (

@@ -21,6 +21,8 @@ export default function IonicOverlays({ snackBar, onSnackBarGone, dialogs, onDia
           message={snackBar.message}
           duration={snackBar.duration}
           position="bottom"
+          positionAnchor={snackBar.anchor}
+          buttons={snackBar.action ? [{ text: snackBar.action.label, handler: snackBar.action.onPressed }] : undefined}
           onDidDismiss={() => onSnackBarGone(snackBar.id)}
         />
       )}

@@ -4,12 +4,23 @@ import { useBackHandler } from '../navigation/routeScope';
 export interface SnackBarOptions {
   /** How long it stays, in milliseconds (4 s unless given). */
   duration?: number;
+  /** One button on the bar ("Annulla"); pressing it runs `onPressed` and takes the bar away. */
+  action?: SnackBarAction;
+  /** The id of an element the bar stands above (a floating button it must not hide). */
+  anchor?: string;
+}
+
+export interface SnackBarAction {
+  label: string;
+  onPressed: () => void;
 }
 
 export interface SnackBarRequest {
   id: number;
   message: string;
   duration: number;
+  action?: SnackBarAction;
+  anchor?: string;
 }
 
 /** Closes a dialog with its result; no value reads as dismissed. */
@@ -82,7 +93,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   const nextId = useRef(1);
 
   const showSnackBar = useCallback((message: string, options?: SnackBarOptions) => {
-    setSnackBar({ id: nextId.current++, message, duration: options?.duration ?? SNACK_BAR_MS });
+    setSnackBar({ id: nextId.current++, message, duration: options?.duration ?? SNACK_BAR_MS, action: options?.action, anchor: options?.anchor });
   }, []);
   const hideSnackBar = useCallback(() => setSnackBar(null), []);
   const snackBarGone = useCallback((id: number) => setSnackBar((s) => (s?.id === id ? null : s)), []);
