@@ -4,12 +4,15 @@ import { useBackHandler } from '../navigation/routeScope';
 export interface SnackBarOptions {
   /** How long it stays, in milliseconds (4 s unless given). */
   duration?: number;
+  /** A class of the screen's own, for a look of its own (colours, text). */
+  className?: string;
 }
 
 export interface SnackBarRequest {
   id: number;
   message: string;
   duration: number;
+  className?: string;
 }
 
 /** Closes a dialog with its result; no value reads as dismissed. */
@@ -82,7 +85,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   const nextId = useRef(1);
 
   const showSnackBar = useCallback((message: string, options?: SnackBarOptions) => {
-    setSnackBar({ id: nextId.current++, message, duration: options?.duration ?? SNACK_BAR_MS });
+    setSnackBar({ id: nextId.current++, message, duration: options?.duration ?? SNACK_BAR_MS, className: options?.className });
   }, []);
   const hideSnackBar = useCallback(() => setSnackBar(null), []);
   const snackBarGone = useCallback((id: number) => setSnackBar((s) => (s?.id === id ? null : s)), []);
