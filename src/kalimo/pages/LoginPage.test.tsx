@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { onTestFinished, vi } from 'vitest';
 import { FakeHttpClient, fakeResponse, TransportError, type HttpResponse, type RecordedRequest } from '../../platform/http';
 import { platform } from '../../platform/registry';
 import type { FakeScreenOrientation } from '../../platform/screenOrientation';
@@ -46,6 +47,12 @@ const sizes = () => {
   const slot = document.querySelectorAll<HTMLElement>('.orvex-login-page-slot')[1];
   return [frame().style.height, slot.dataset.cardHeight, slot.dataset.buttonOffset];
 };
+/** Moves to the sign-up page and waits until it is the one shown. */
+async function toSignUp() {
+  fireEvent.click(screen.getByRole('tab', { name: 'Nuovo' }));
+  await screen.findByRole('button', { name: /REGISTRATI|Accedo/ }, { timeout: 2000 });
+}
+
 const tokenRequests = (http: FakeHttpClient) => http.requests.filter((q) => q.url.includes('oauth/token'));
 
 /** A handler that waits until the test lets it answer. */
@@ -62,8 +69,9 @@ describe('LoginPage: sign-in', () => {
     await openLogin(new FakeHttpClient(), store);
     expect(value('Email Address')).toBe('anna@example.com');
     expect(value('Password')).toBe('');
-    expect(screen.getByLabelText('Password').getAttribute('type')).toBe('password');
-    expect((platform().orientation as FakeScreenOrientation).locked).toBe('portrait');
+    expect(screen.getAllByLabelText('Password').map((f) => f.getAttribute('type'))).toEqual(['password', 'password']);
+    expect(screen.getByLabelText('Conferma Password').getAttribute('type')).toBe('password');
+    await waitFor(() => expect((platform().orientation as FakeScreenOrientation).locked).toBe('portrait'));
 
     fireEvent.click(screen.getAllByRole('button', { name: 'Mostra password' })[0]);
     expect(screen.getAllByLabelText('Password')[0].getAttribute('type')).toBe('text');
@@ -124,17 +132,16 @@ describe('LoginPage: sign-in', () => {
     const http = new FakeHttpClient().on('oauth/token', token.handler, 'POST').on('guests/register', fakeResponse(500, ''), 'POST');
     await openLogin(http);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'LOGIN' })));
-    const busy = await screen.findAllByRole('button', { name: 'Accedo ...' });
-    // Both action buttons read it: the sign-up page's too.
-    expect(busy).toHaveLength(2);
-    act(() => fireEvent.click(busy[0]));
-    act(() => fireEvent.click(busy[1]));
+    const busy = await screen.findByRole('button', { name: 'Accedo ...' });
+    act(() => fireEvent.click(busy));
+    // The tabs stay usable, and the sign-up page's button reads it too.
+    await toSignUp();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Accedo ...' })));
     await act(async () => undefined);
     expect(http.requests).toHaveLength(1);
 
     await act(async () => token.release());
     expect(await snackBar()).toEqual(['Errore in autenticazione', 2000]);
-    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'REGISTRATI' })).toBeTruthy();
   });
 
@@ -172,6 +179,7 @@ describe('LoginPage: late results', () => {
     const http = new FakeHttpClient().on(path, late.handler, 'POST').on('guests/search/findByEmailAndAppName', guestAnswer, 'GET');
     const r = await openLogin(http);
     if (button === 'REGISTRATI') {
+      await toSignUp();
       type('Nome', 'Anna');
       type('Cognome', 'Verdi');
       type('Email', 'anna@example.com');
@@ -218,7 +226,7 @@ describe('LoginPage: sign-up', () => {
 
   async function submit(row: Row, http = new FakeHttpClient().on('guests/register', fakeResponse(500, ''), 'POST')) {
     const r = await openLogin(http);
-    fireEvent.click(screen.getByRole('tab', { name: 'Nuovo' }));
+    await toSignUp();
     if (row.consent === false) fireEvent.click(screen.getByRole('checkbox', { name: 'Accetto termini e condizioni' }));
     type('Nome', row.firstName ?? '');
     type('Cognome', row.lastName ?? '');
@@ -299,48 +307,60 @@ describe('LoginPage: sign-up', () => {
 
   it('the terms dialog opens from the link, closes with "Chiudi" and leaves the box as it was', async () => {
     await openLogin(new FakeHttpClient());
-    fireEvent.click(screen.getByRole('tab', { name: 'Nuovo' }));
+    await toSignUp();
     const box = screen.getByRole('checkbox', { name: 'Accetto termini e condizioni' }) as HTMLInputElement;
     expect(box.checked).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Accetto termini e condizioni' }));
     expect(await screen.findByText('Termini e condizioni')).toBeTruthy();
     expect(screen.getByText('Autorizzo il trattamento dei dati personali secondo il D.Lgs 196/2003 e Re UE 2016/679')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Chiudi' }));
+    fireEvent.click(screen.getByText('Chiudi'));
     await waitFor(() => expect(screen.queryByText('Termini e condizioni')).toBeNull());
     expect(box.checked).toBe(true);
   });
 });
 
 describe('LoginPage: tabs', () => {
-  const wait = (ms: number) => act(async () => new Promise((done) => setTimeout(done, ms)));
+  // The moves run on animation frames; the test plays them on a fake clock.
+  async function openWithFrames() {
+    await openLogin(new FakeHttpClient());
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    onTestFinished(() => vi.useRealTimers());
+  }
+  const play = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const tab = (name: string) => screen.getByRole('tab', { name });
 
   it('the frame: 530 after the empty move, 650 at once for "Nuovo", 530 only once the move back has ended', async () => {
-    await openLogin(new FakeHttpClient());
-    fireEvent.click(screen.getByRole('tab', { name: 'Registrato' }));
+    await openWithFrames();
+    fireEvent.click(tab('Registrato'));
     await act(async () => undefined);
     expect(frame().style.height).toBe('530px');
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Nuovo' }));
+    fireEvent.click(tab('Nuovo'));
     expect(frame().style.height).toBe('650px');
-    await waitFor(() => expect(screen.getByRole('tab', { name: 'Nuovo' }).getAttribute('aria-selected')).toBe('true'));
-    await wait(450);
-    fireEvent.click(screen.getByRole('tab', { name: 'Registrato' }));
-    await wait(200);
+    play(200);
+    // Past the middle of the move the labels have changed places.
+    expect(tab('Nuovo').getAttribute('aria-selected')).toBe('true');
+    play(400);
+    fireEvent.click(tab('Registrato'));
+    play(480);
     expect(frame().style.height).toBe('650px');
-    await waitFor(() => expect(frame().style.height).toBe('530px'));
-    expect(screen.getByRole('tab', { name: 'Registrato' }).getAttribute('aria-selected')).toBe('true');
+    play(40);
+    await act(async () => undefined);
+    expect(frame().style.height).toBe('530px');
+    expect(tab('Registrato').getAttribute('aria-selected')).toBe('true');
   });
 
   it('of two overlapping moves only the latest end counts: the sign-up page is never cut to 530', async () => {
-    await openLogin(new FakeHttpClient());
-    fireEvent.click(screen.getByRole('tab', { name: 'Nuovo' }));
-    await wait(600);
-    fireEvent.click(screen.getByRole('tab', { name: 'Registrato' }));
-    await wait(100);
-    fireEvent.click(screen.getByRole('tab', { name: 'Nuovo' }));
-    await wait(800);
+    await openWithFrames();
+    fireEvent.click(tab('Nuovo'));
+    play(600);
+    fireEvent.click(tab('Registrato'));
+    play(100);
+    fireEvent.click(tab('Nuovo'));
+    play(1000);
+    await act(async () => undefined);
     expect(frame().style.height).toBe('650px');
-    expect(screen.getByRole('tab', { name: 'Nuovo' }).getAttribute('aria-selected')).toBe('true');
+    expect(tab('Nuovo').getAttribute('aria-selected')).toBe('true');
   });
 
   it.each([

@@ -3,10 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 /** Fast at first, slowing to the end. */
 export const decelerate = (t: number): number => 1 - (1 - t) * (1 - t);
 
-const nextFrame = (step: (now: number) => void): number =>
-  typeof requestAnimationFrame === 'function'
-    ? requestAnimationFrame(step)
-    : (setTimeout(() => step(performance.now()), 16) as unknown as number);
+// Time is read from the clock, not from the frame's own stamp, which some engines leave out.
+const nextFrame = (step: () => void): number =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => step()) : (setTimeout(step, 16) as unknown as number);
 
 const cancelFrame = (id: number): void => {
   if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
@@ -42,8 +41,9 @@ export function usePageMove(initial = 0): [number, (target: number, durationMs: 
         const mine = { frame: undefined as number | undefined, finish: resolve };
         move.current = mine;
         let start: number | undefined;
-        const step = (now: number) => {
+        const step = () => {
           if (move.current !== mine) return;
+          const now = performance.now();
           start ??= now;
           const t = Math.min((now - start) / durationMs, 1);
           const p = from + (target - from) * decelerate(t);
