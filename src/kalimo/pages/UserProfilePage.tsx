@@ -113,7 +113,7 @@ export default function UserProfilePage({ user, eatMenu }: UserProfilePageProps)
         <div className="orvex-profile-photo-block">
           {uploading ? (
             <div className="orvex-profile-photo orvex-profile-spinner" role="progressbar">
-              <IonSpinner name="circular" />
+              <IonSpinner name="circular" aria-hidden="true" />
             </div>
           ) : (
             <div className="orvex-profile-photo">{photo ? <img src={photo} alt="" /> : null}</div>
