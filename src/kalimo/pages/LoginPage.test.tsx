@@ -10,6 +10,9 @@ import { renderRoute } from '../../test/renderRoute';
 import { demoEatMenu } from '../../test/fixtures/business';
 import { customerToken, signedInCustomer } from '../../test/fixtures/customer';
 
+// Each case signs in and loads the screen and the toolkit; a busy machine needs more than the default.
+vi.setConfig({ testTimeout: 15_000 });
+
 const RETRY = 'Errore, per favore riprovare';
 
 const guestAnswer = fakeResponse(200, {

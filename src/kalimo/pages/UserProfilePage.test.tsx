@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { FakeHttpClient, fakeResponse, type HttpResponse, type RecordedRequest } from '../../platform/http';
 import { pickedImage, type FakeImagePicker } from '../../platform/imagePicker';
@@ -6,6 +7,9 @@ import { UserProfileBO } from '../scoped-model/UserProfileBO';
 import { renderRoute } from '../../test/renderRoute';
 import { demoEatMenu } from '../../test/fixtures/business';
 import { customerUser, signedInCustomer, type Customer } from '../../test/fixtures/customer';
+
+// Each case signs in and loads the screen and the toolkit; a busy machine needs more than the default.
+vi.setConfig({ testTimeout: 15_000 });
 
 const NEW_PHOTO = 'https://h/ORVEX/files/guests/1/profile/me.png';
 

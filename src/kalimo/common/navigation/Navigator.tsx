@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ErrorBoundary } from '../widget/ErrorBoundary';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { exposeForTests } from '../testHooks';
@@ -368,8 +368,12 @@ export function Navigator({ generator, home, useHistory = true, ref }: Navigator
   const ctl = ctlRef.current;
   useImperativeHandle(ref, () => ctl, [ctl]);
 
-  useEffect(() => {
+  // Wired with the ref, so a push made as soon as the ref is there re-renders the stack.
+  useLayoutEffect(() => {
     ctl.onChange = () => setVersion((v) => v + 1);
+  }, [ctl]);
+
+  useEffect(() => {
     if (!useHistory) return;
     exposeForTests('navigator', ctl);
     const onPop = () => ctl.handlePopState();
