@@ -31,6 +31,8 @@ interface Case {
   kind: Kind;
   /** The placeholder's data-screen, or the home page's tab. */
   screen?: string;
+  /** A finished screen's test id. */
+  testId?: string;
   feature?: string;
   /** The screen's props that must be the very objects the test passed. */
   sameProps: string[];
@@ -45,13 +47,23 @@ const CASES: Case[] = [
   { name: '/notification', kind: 'messages', screen: 'NotificationPage', sameProps: ['messages'] },
   { name: '/cart', kind: 'eatMenu', screen: 'CartPage', sameProps: ['eatMenu'] },
   { name: '/addRemoveCart', kind: 'item', screen: 'AddRemoveCart', sameProps: ['itemModule', 'eatMenu'] },
-  { name: '/login', kind: 'login', screen: 'LoginPage', sameProps: ['eatMenu'] },
-  { name: '/profile', kind: 'profile', screen: 'UserProfilePage', sameProps: ['user', 'eatMenu'] },
+  { name: '/login', kind: 'login', testId: 'login-page', sameProps: ['eatMenu'] },
+  { name: '/profile', kind: 'profile', testId: 'profile-page', sameProps: ['user', 'eatMenu'] },
   { name: '/home', kind: 'calendar', feature: 'CALENDAR', sameProps: ['eatMenu'] },
   { name: '/booking', kind: 'booking', feature: 'APPOINTMENTS', sameProps: ['eatMenu', 'workPerformance'] },
   { name: '/module', kind: 'section', screen: 'ModuleMenuPage', sameProps: ['moduleMenu', 'eatMenu'] },
   { name: '/module', kind: 'sectionWithChildren', feature: 'explore', sameProps: ['parent', 'eatMenu'] },
 ];
+
+/** The seeded customer, signed in through the service, as "/profile" expects. */
+async function signIn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = window as unknown as {
+      orvexTest: { AuthService: { instance: { loginUser(a: { email: string; password: string }): Promise<unknown> } } };
+    };
+    await w.orvexTest.AuthService.instance.loginUser({ email: 'mario.rossi@example.com', password: 'demo1234' });
+  });
+}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -72,6 +84,7 @@ async function push(page: Page, name: string, kind: Kind, extra: { corvane?: str
           navigator: { pushNamed(n: string, a?: unknown): Promise<unknown>; routes(): { settings: { arguments?: unknown } }[] };
           routeArguments: Record<string, Ctor>;
           UserProfileBO: Ctor;
+          AuthService: { instance: { currentUser(): Record<string, unknown> } };
         };
         pushed: Record<string, unknown>;
       };
@@ -104,7 +117,7 @@ async function push(page: Page, name: string, kind: Kind, extra: { corvane?: str
           arg = new A.EatMenuBO(undefined, eatMenu);
           break;
         case 'profile':
-          parts.user = { displayName: 'Anna Verdi' };
+          parts.user = t.AuthService.instance.currentUser();
           arg = new t.UserProfileBO(parts.user, eatMenu);
           break;
         case 'calendar':
@@ -154,8 +167,9 @@ const topRoute = (page: Page) => page.locator('.orvex-route').last();
 
 test.describe('named routes', () => {
   for (const c of CASES) {
-    test(`${c.name} (${c.kind}) opens ${c.screen ?? `the home page on ${c.feature}`}`, async ({ page }) => {
+    test(`${c.name} (${c.kind}) opens ${c.screen ?? c.testId ?? `the home page on ${c.feature}`}`, async ({ page }) => {
       await openHome(page);
+      if (c.kind === 'profile') await signIn(page);
       await push(page, c.name, c.kind, { corvane: setting('VITE_CORVANE_LINK_ID'), melvary: setting('VITE_MELVARY_LINK_ID') });
       await expect(page.locator('.orvex-route')).toHaveCount(2);
       await expect(topRoute(page)).toHaveAttribute('data-route', c.name);
@@ -163,6 +177,8 @@ test.describe('named routes', () => {
         const screen = topRoute(page).locator(`[data-screen="${c.screen}"]`);
         await expect(screen).toBeVisible();
         await expect(screen).toContainText(c.name);
+      } else if (c.testId) {
+        await expect(topRoute(page).getByTestId(c.testId)).toBeVisible();
       } else {
         await expect(topRoute(page).getByTestId('home-page')).toHaveAttribute('data-feature', c.feature!);
       }
