@@ -173,7 +173,7 @@ test.describe('profile screen', () => {
     chooser = page.waitForEvent('filechooser');
     await profile.getByRole('button', { name: 'Cambia foto' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-    await expect(profile.locator('.orvex-profile-photo img')).toHaveAttribute('src', /guests\/1\/profile/);
+    await expect(profile.locator('.orvex-profile-photo img')).toHaveAttribute('src', /\/me\.png$/);
     const log = await backend.requests();
     const upload = log.find((r) => r.method === 'POST' && r.path === 'files/upload');
     expect(upload?.headers.authorization).toMatch(/^Bearer /);

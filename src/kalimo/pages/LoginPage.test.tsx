@@ -27,12 +27,14 @@ function openLogin(http: FakeHttpClient, store?: Awaited<ReturnType<typeof memor
 
 const routeNames = (r: { navigator: { routes(): { settings: { name?: string } }[] } }) => r.navigator.routes().map((x) => x.settings.name);
 
-function toast(): (HTMLElement & { message?: string; duration?: number; cssClass?: string }) | null {
-  return [...document.querySelectorAll('ion-toast')].find((t) => t.isConnected) ?? null;
+type Toast = HTMLElement & { message?: unknown; duration?: number; cssClass?: unknown };
+
+function toast(): Toast | null {
+  return ([...document.querySelectorAll('ion-toast')] as Toast[]).find((t) => t.isConnected) ?? null;
 }
 
 /** The message bar's text once it shows, with its duration. */
-async function snackBar(): Promise<[string | undefined, number | undefined]> {
+async function snackBar(): Promise<[unknown, number | undefined]> {
   return waitFor(() => {
     const t = toast();
     if (!t) throw new Error('no snack bar');
@@ -327,7 +329,9 @@ describe('LoginPage: tabs', () => {
   async function openWithFrames() {
     await openLogin(new FakeHttpClient());
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
   }
   const play = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
   const tab = (name: string) => screen.getByRole('tab', { name });
