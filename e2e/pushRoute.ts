@@ -46,6 +46,7 @@ export async function push(page: Page, name: string, kind: Kind, extra: { corvan
           navigator: { pushNamed(n: string, a?: unknown): Promise<unknown>; routes(): { settings: { arguments?: unknown } }[] };
           routeArguments: Record<string, Ctor>;
           UserProfileBO: Ctor;
+          AuthService: { instance: { currentUser(): Record<string, unknown> } };
         };
         pushed: Record<string, unknown>;
       };
@@ -78,7 +79,7 @@ export async function push(page: Page, name: string, kind: Kind, extra: { corvan
           arg = new A.EatMenuBO(undefined, eatMenu);
           break;
         case 'profile':
-          parts.user = { displayName: 'Anna Verdi' };
+          parts.user = t.AuthService.instance.currentUser();
           arg = new t.UserProfileBO(parts.user, eatMenu);
           break;
         case 'registered':

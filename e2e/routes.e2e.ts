@@ -10,6 +10,8 @@ interface Case {
   screen?: string;
   /** A real screen's main heading. */
   heading?: string;
+  /** A finished screen's test id. */
+  testId?: string;
   feature?: string;
   /** The screen's props that must be the very objects the test passed. */
   sameProps: string[];
@@ -24,13 +26,23 @@ const CASES: Case[] = [
   { name: '/notification', kind: 'messages', screen: 'NotificationPage', sameProps: ['messages'] },
   { name: '/cart', kind: 'eatMenu', screen: 'CartPage', sameProps: ['eatMenu'] },
   { name: '/addRemoveCart', kind: 'item', screen: 'AddRemoveCart', sameProps: ['itemModule', 'eatMenu'] },
-  { name: '/login', kind: 'login', screen: 'LoginPage', sameProps: ['eatMenu'] },
-  { name: '/profile', kind: 'profile', screen: 'UserProfilePage', sameProps: ['user', 'eatMenu'] },
+  { name: '/login', kind: 'login', testId: 'login-page', sameProps: ['eatMenu'] },
+  { name: '/profile', kind: 'profile', testId: 'profile-page', sameProps: ['user', 'eatMenu'] },
   { name: '/home', kind: 'calendar', feature: 'CALENDAR', sameProps: ['eatMenu'] },
   { name: '/booking', kind: 'booking', feature: 'APPOINTMENTS', sameProps: ['eatMenu', 'workPerformance'] },
   { name: '/module', kind: 'section', heading: 'Dolci', sameProps: ['moduleMenu', 'eatMenu'] },
   { name: '/module', kind: 'sectionWithChildren', feature: 'explore', sameProps: ['parent', 'eatMenu'] },
 ];
+
+/** The seeded customer, signed in through the service, as "/profile" expects. */
+async function signIn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = window as unknown as {
+      orvexTest: { AuthService: { instance: { loginUser(a: { email: string; password: string }): Promise<unknown> } } };
+    };
+    await w.orvexTest.AuthService.instance.loginUser({ email: 'mario.rossi@example.com', password: 'demo1234' });
+  });
+}
 
 /** Which of the named props of the top screen are the very objects pushed. */
 async function sameObjects(page: Page, props: string[]): Promise<Record<string, boolean>> {
@@ -55,8 +67,9 @@ const headerImage = (page: Page) => topRoute(page).getByRole('img', { name: 'Dol
 
 test.describe('named routes', () => {
   for (const c of CASES) {
-    test(`${c.name} (${c.kind}) opens ${c.screen ?? c.heading ?? `the home page on ${c.feature}`}`, async ({ page }) => {
+    test(`${c.name} (${c.kind}) opens ${c.screen ?? c.heading ?? c.testId ?? `the home page on ${c.feature}`}`, async ({ page }) => {
       await openHome(page);
+      if (c.kind === 'profile') await signIn(page);
       await push(page, c.name, c.kind, { corvane: setting('VITE_CORVANE_LINK_ID'), melvary: setting('VITE_MELVARY_LINK_ID') });
       await expect(page.locator('.orvex-route')).toHaveCount(2);
       await expect(topRoute(page)).toHaveAttribute('data-route', c.name);
@@ -66,6 +79,8 @@ test.describe('named routes', () => {
         await expect(screen).toContainText(c.name);
       } else if (c.heading) {
         await expect(topRoute(page).getByRole('heading', { level: 1, name: c.heading })).toBeVisible();
+      } else if (c.testId) {
+        await expect(topRoute(page).getByTestId(c.testId)).toBeVisible();
       } else {
         await expect(topRoute(page).getByTestId('home-page')).toHaveAttribute('data-feature', c.feature!);
       }

@@ -14,6 +14,7 @@ import { AuthService } from './service/AuthService';
 import { EatMenuBO } from './scoped-model/EatMenuBO';
 import { NoConnectionPage } from './pages/NoConnectionPage';
 import { SplashScreen } from './pages/SplashScreen';
+import { exposeForTests } from './common/testHooks';
 
 export const LINK_ID_KEY = 'orvexAppLinkId';
 
@@ -112,4 +113,11 @@ export function MyApp() {
   if (!check.hasData) return UiUtils.blankContainer();
   if (check.data === false) return <NoConnectionPage onRetry={() => setRebuild((n) => n + 1)} />;
   return <LoadView buildKey={b.key} onHandedOver={stopFollowing} />;
+}
+
+// End-to-end tests read the demo's orientation lock here.
+try {
+  if (import.meta.env.VITE_PLATFORM === 'demo') exposeForTests('orientation', platform().orientation);
+} catch {
+  // Bad build settings: the start-up reports them.
 }

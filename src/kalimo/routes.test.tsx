@@ -76,8 +76,6 @@ describe('the route table', () => {
     ['/notification', 'NotificationPage', () => [{ title: 'a' }], {}],
     ['/cart', 'CartPage', () => eatMenu, { eatMenu }],
     ['/addRemoveCart', 'AddRemoveCart', () => new ItemModuleBO(item, eatMenu), { itemModule: item, eatMenu }],
-    ['/login', 'LoginPage', () => new EatMenuBO(undefined, eatMenu), { eatMenu }],
-    ['/profile', 'UserProfilePage', () => new UserProfileBO(user, eatMenu), { user, eatMenu }],
     ['/finalizeOrder', 'OrderItemCreatePage', () => eatMenu, { eatMenu }],
   ])('%s opens %s with the argument\'s objects', async (name, screenName, arg, props) => {
     mount();
@@ -104,6 +102,20 @@ describe('the route table', () => {
     const made = screenOf(route).props;
     expect(made.moduleMenu).toBe(section);
     expect(made.eatMenu).toBe(eatMenu);
+  });
+
+  it.each<[string, string, () => unknown, Record<string, unknown>]>([
+    ['/login', 'login-page', () => new EatMenuBO(undefined, eatMenu), { eatMenu }],
+    ['/profile', 'profile-page', () => new UserProfileBO(user, eatMenu), { user, eatMenu }],
+  ])('%s opens its screen (%s) with the argument\'s objects', async (name, testId, arg, props) => {
+    mount();
+    const argument = arg();
+    act(() => void nav.pushNamed(name as RouteName, argument as never));
+    await waitFor(() => expect(top().querySelector(`[data-testid="${testId}"]`)).not.toBeNull(), { timeout: 5000 });
+    const route = nav.routes().at(-1)!;
+    expect(route.settings).toEqual({ name, arguments: argument });
+    const made = screenOf(route).props;
+    for (const [key, value] of Object.entries(props)) expect(made[key]).toBe(value);
   });
 
   it('"/finalizeOrder" passes no business days to the general form', () => {

@@ -164,7 +164,8 @@ export async function renderRoute<H extends Backend = FakeHttpClient>(
     const top = [...view.container.querySelectorAll('[data-route]')].at(-1);
     const loading = top?.childElementCount === 1 && top.firstElementChild?.classList.contains('orvex-blank');
     if (!top || top.getAttribute('data-route') !== name || loading) throw new Error(`${name} has not loaded.`);
-  });
+    // A screen's first load imports its chunk and the toolkit's, which may take a while on a busy machine.
+  }, { timeout: 5000 });
 
   return {
     navigator,

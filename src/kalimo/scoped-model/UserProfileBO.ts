@@ -13,7 +13,7 @@ export class UserProfileBO extends Model {
   }
 }
 
-// End-to-end tests open "/registerOK" with it until the sign-up page exists.
+// End-to-end tests open "/profile" and "/registerOK" with it, as the drawer and the sign-up do.
 try {
   exposeForTests('UserProfileBO', UserProfileBO);
 } catch {

@@ -3,6 +3,7 @@ import { asJsonObject, optString, reqArray } from '../common/json';
 import { Guest } from './Guest';
 import { GuestException } from './GuestException';
 import { GuestUpdate } from './GuestUpdate';
+import type { PickedImage } from '../../../platform/imagePicker';
 
 /** What the backend puts in the "message" of a 403 when the e-mail is taken. */
 export const emailConflictMessage = 'email exist';
@@ -11,6 +12,11 @@ export const emailConflictMessage = 'email exist';
 export interface DeviceFile {
   readonly path: string;
   readBytes(): Promise<Uint8Array>;
+}
+
+/** A photo from the image picker as a device file: its name is the path. */
+export function deviceFileOf(image: PickedImage): DeviceFile {
+  return { path: image.fileName, readBytes: () => Promise.resolve(image.bytes) };
 }
 
 /** The lookup found no guest for the e-mail. */

@@ -20,6 +20,7 @@ export default function IonicOverlays({ snackBar, onSnackBarGone, dialogs, onDia
           isOpen
           message={snackBar.message}
           duration={snackBar.duration}
+          cssClass={snackBar.className}
           position="bottom"
           positionAnchor={snackBar.anchor}
           buttons={snackBar.action ? [{ text: snackBar.action.label, handler: snackBar.action.onPressed }] : undefined}

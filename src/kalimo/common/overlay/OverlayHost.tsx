@@ -8,6 +8,8 @@ export interface SnackBarOptions {
   action?: SnackBarAction;
   /** The id of an element the bar stands above (a floating button it must not hide). */
   anchor?: string;
+  /** A class of the screen's own, for a look of its own (colours, text). */
+  className?: string;
 }
 
 export interface SnackBarAction {
@@ -21,6 +23,7 @@ export interface SnackBarRequest {
   duration: number;
   action?: SnackBarAction;
   anchor?: string;
+  className?: string;
 }
 
 /** Closes a dialog with its result; no value reads as dismissed. */
@@ -93,7 +96,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   const nextId = useRef(1);
 
   const showSnackBar = useCallback((message: string, options?: SnackBarOptions) => {
-    setSnackBar({ id: nextId.current++, message, duration: options?.duration ?? SNACK_BAR_MS, action: options?.action, anchor: options?.anchor });
+    setSnackBar({ id: nextId.current++, message, duration: options?.duration ?? SNACK_BAR_MS, action: options?.action, anchor: options?.anchor, className: options?.className });
   }, []);
   const hideSnackBar = useCallback(() => setSnackBar(null), []);
   const snackBarGone = useCallback((id: number) => setSnackBar((s) => (s?.id === id ? null : s)), []);

@@ -6,18 +6,20 @@ import { BlurIcon } from '../widget/BlurIcon';
 export interface BackButtonProps {
   /** The round blurred face that floats over a header image (42 by 42, arrow 38). */
   blur?: boolean;
+  /** The blurred face's width and height (42 unless given). */
+  size?: number;
   /** In place of leaving the screen. */
   onBack?: () => void;
 }
 
 /** The back control of a page: leaves the screen through our navigator. */
-export function BackButton({ blur = false, onBack }: BackButtonProps) {
+export function BackButton({ blur = false, size = 42, onBack }: BackButtonProps) {
   const nav = useNavigator();
   const back = onBack ?? (() => void nav.back());
   if (blur) {
     return (
       <button type="button" className="orvex-back-button orvex-back-button-blur" aria-label="Indietro" onClick={back}>
-        <BlurIcon width={42} height={42} icon={<IonIcon icon={arrowBack} style={{ fontSize: 38, color: '#ffffff' }} />} />
+        <BlurIcon width={size} height={size} icon={<IonIcon icon={arrowBack} style={{ fontSize: 38, color: '#ffffff' }} />} />
       </button>
     );
   }
