@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeResponse, TransportError, type HttpResponse } from '../../platform/http';
 import { FakeCardPayment, TEST_CARDS } from '../../platform/fakeCardPayment';
 import type { CardPayment, CardPaymentClient, ServiceConfirmResult } from '../../platform/cardPayment';
@@ -26,6 +26,14 @@ class TestCardPayment extends FakeCardPayment {
 }
 
 let nav: NavigatorState;
+
+// The toolkit moves a presented dialog to the body, and on a slow machine may
+// finish presenting one after its tree is gone: no dialog may reach the next test.
+afterEach(async () => {
+  cleanup();
+  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  document.querySelectorAll('ion-modal').forEach((m) => m.remove());
+});
 
 function setUp(props: Partial<PaymentButtonProps> = {}, secret: () => HttpResponse | Promise<HttpResponse> = secretOk) {
   const fake = new TestCardPayment();
