@@ -36,3 +36,13 @@ for (const key of ['src/kalimo/common/ionic.ts', 'src/kalimo/pages/MyHomePage.ts
 }
 const homeTotal = [...home].filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipped(f), 0);
 console.log(`Home page JavaScript: ${kb(homeTotal)} gzipped (aim: at most 160 kB)`);
+
+// The payment dialog is fetched with the first payment button: its chunk and
+// what it imports beyond the home page. Absent while no screen shows the button.
+const paymentKey = 'src/payment/component/MyDialog.tsx';
+if (manifest[paymentKey]) {
+  const payment = [...withImports(paymentKey)].filter((f) => f.endsWith('.js') && !home.has(f));
+  console.log(`Payment dialog JavaScript: ${kb(payment.reduce((sum, f) => sum + gzipped(f), 0))} gzipped (beside the first screen, with the first payment button)`);
+} else {
+  console.log('Payment dialog JavaScript: not in this build (no screen shows the payment button)');
+}

@@ -3,6 +3,7 @@
 // controller for its whole life, so that a run outlives a closed dialog and a
 // second dialog cannot start a second charge while one is under way.
 import { Constants } from '../data_layer/const/Constants';
+import { printFailure as consolePrintFailure } from '../kalimo/common/printFailure';
 import { platform } from '../platform/registry';
 import {
   CARD_FIELDS,
@@ -82,7 +83,7 @@ export class PaymentRun {
   private current: PaymentRunState = IDLE;
   private listeners = new Set<() => void>();
 
-  constructor(private readonly printFailure: PrintFailure) {}
+  constructor(private readonly printFailure: PrintFailure = consolePrintFailure) {}
 
   /** The state to show; a new object at every change. */
   readonly state = (): PaymentRunState => this.current;

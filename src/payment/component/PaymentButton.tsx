@@ -1,0 +1,104 @@
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PaymentIntentMap } from '../../platform/cardPayment';
+import { useBackHandler } from '../../kalimo/common/navigation/Navigator';
+import { printFailure } from '../../kalimo/common/printFailure';
+import { PaymentRun, type PaymentRequest } from '../paymentRun';
+import './PaymentButton.css';
+
+// The dialog, its card form and the payment run come with the first button,
+// never with the first screen.
+const loadDialog = () => import('./MyDialog');
+const MyDialog = lazy(loadDialog);
+
+export interface PaymentButtonProps {
+  /** The business's link id. */
+  linkId: string;
+  /** The business's card-payment account id. */
+  accountId: string;
+  /** Euros with a decimal point, shown and sent exactly as written. */
+  amount: string;
+  /** Only true enables the button. */
+  enabled?: boolean;
+  /** The customer's e-mail. */
+  email: string;
+  /** The tap, before the dialog opens: false keeps it closed. */
+  beforePay?: () => boolean;
+  /** The succeeded payment intent; called also when the dialog was closed during the run. */
+  onSucceed: (paymentIntent: PaymentIntentMap) => unknown;
+}
+
+interface OpenDialog {
+  key: number;
+  request: PaymentRequest;
+  open: boolean;
+}
+
+/** "Paga ora": takes a card payment for the amount and hands the succeeded intent to `onSucceed`. */
+export function PaymentButton(props: PaymentButtonProps) {
+  // One run for the button's life: a run goes on when its dialog closes, and
+  // no new dialog opens while it does.
+  const [run] = useState(() => new PaymentRun());
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const nextKey = useRef(1);
+  const latest = useRef(props);
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    void loadDialog().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const close = useCallback((key: number) => {
+    if (mounted.current) setDialog((d) => (d?.key === key && d.open ? { ...d, open: false } : d));
+  }, []);
+  const gone = useCallback((key: number) => {
+    if (mounted.current) setDialog((d) => (d?.key === key ? null : d));
+  }, []);
+  const succeed = useCallback((intent: PaymentIntentMap) => {
+    try {
+      void Promise.resolve(latest.current.onSucceed(intent)).catch((e: unknown) => printFailure('The paid order failed', e));
+    } catch (e) {
+      printFailure('The paid order failed', e);
+    }
+  }, []);
+
+  useBackHandler(() => {
+    if (dialog) close(dialog.key);
+  }, dialog?.open === true);
+
+  const enabled = props.enabled === true;
+  const pay = () => {
+    const p = latest.current;
+    if (p.enabled !== true || dialog?.open === true || run.busy) return;
+    if (p.beforePay && !p.beforePay()) return;
+    if (!run.open()) return;
+    const request: PaymentRequest = { linkId: p.linkId, amount: p.amount, accountId: p.accountId, email: p.email };
+    setDialog({ key: nextKey.current++, request, open: true });
+  };
+
+  return (
+    <>
+      <button type="button" className="orvex-pay-button" disabled={!enabled} onClick={pay}>
+        Paga ora
+      </button>
+      {dialog && (
+        <Suspense fallback={null}>
+          <MyDialog
+            key={dialog.key}
+            open={dialog.open}
+            request={dialog.request}
+            run={run}
+            onClose={() => close(dialog.key)}
+            onGone={() => gone(dialog.key)}
+            onSucceed={succeed}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
