@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime, IonIcon, IonInput } from '@ionic/react';
+import { IonDatetime, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import type { BusinessDay } from '../../../data_layer/models/business_day/BusinessDay';
@@ -6,6 +6,7 @@ import { DateTime } from '../../../data_layer/models/common/dates';
 import { datePickerRange, selectablePredicate } from './dateRules';
 import { DATE_LABEL } from './generalOrder';
 import { formatDay } from './orderTime';
+import { FieldFrame } from './OrderTextField';
 import { dayOfIso, isoDay } from './pickerValues';
 import { PickerModal } from './PickerModal';
 import './OrderForm.css';
@@ -74,34 +75,35 @@ export interface PickerFieldProps {
   onClear?: () => void;
 }
 
-/** A form field that shows a picked value and opens its picker when tapped. */
+/** A form field that shows a picked value and opens its picker when tapped; it cannot be typed into. */
 export function PickerField({ label, text, error, onOpen, onClear }: PickerFieldProps) {
   return (
-    <IonInput
-      className={['orvex-order-field', 'orvex-picker-field', error ? 'ion-invalid ion-touched' : ''].filter(Boolean).join(' ')}
+    <FieldFrame
       label={label}
-      labelPlacement="floating"
-      readonly
-      value={text}
-      errorText={error}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onOpen();
-      }}
+      error={error}
+      end={
+        onClear && (
+          <button type="button" className="orvex-order-field-clear" aria-label="Cancella" onClick={onClear}>
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        )
+      }
     >
-      {onClear && (
-        <IonButton
-          slot="end"
-          fill="clear"
-          aria-label="Cancella"
-          onClick={(e) => {
-            e.stopPropagation();
-            onClear();
+      {(ids) => (
+        <input
+          id={ids.input}
+          className="orvex-order-field-input orvex-picker-field"
+          readOnly
+          value={text}
+          aria-haspopup="dialog"
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? ids.message : undefined}
+          onClick={onOpen}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') onOpen();
           }}
-        >
-          <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-        </IonButton>
+        />
       )}
-    </IonInput>
+    </FieldFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useSnackBar } from '../../common/overlay/OverlayHost';
 import { SNACK_BAR_MS } from './SubmissionController';
@@ -36,9 +36,10 @@ export function OrderFormButtons({ order, payment }: OrderFormButtonsProps) {
   return (
     <div className="orvex-order-buttons">
       {order && (
-        <IonButton expand="block" className="orvex-order-button" disabled={!order.enabled} onClick={order.onPress}>
+        <button type="button" className="orvex-raised-button orvex-order-button ion-activatable" disabled={!order.enabled} onClick={order.onPress}>
           Ordina
-        </IonButton>
+          <IonRippleEffect />
+        </button>
       )}
       {payment}
     </div>

@@ -1,4 +1,3 @@
-import { IonCheckbox } from '@ionic/react';
 import { REMEMBER_TITLE } from './rememberBox';
 import type { RememberBox } from './useRememberBox';
 import './OrderForm.css';
@@ -12,16 +11,9 @@ export interface RememberBoxRowProps {
 /** "Ricorda per ordini successivi", with its box at the leading edge. */
 export function RememberBoxRow({ box, texts }: RememberBoxRowProps) {
   return (
-    <div className="orvex-remember-row">
-      <IonCheckbox
-        justify="start"
-        labelPlacement="end"
-        checked={box.remember}
-        disabled={!box.ready}
-        onIonChange={(e) => box.change(e.detail.checked, texts())}
-      >
-        {REMEMBER_TITLE}
-      </IonCheckbox>
-    </div>
+    <label className="orvex-remember-row">
+      <input type="checkbox" checked={box.remember} disabled={!box.ready} onChange={(e) => box.change(e.target.checked, texts())} />
+      <span>{REMEMBER_TITLE}</span>
+    </label>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
 import { useNavigator } from '../../common/navigation/Navigator';
 import { pickTimeSlot } from '../timeslot/TimeSlotPage';
@@ -28,9 +28,10 @@ export function TimeSlotField({ eatMenu, orderTime, onResult }: TimeSlotFieldPro
   if (!time) {
     return (
       <div className="orvex-time-slot-field">
-        <IonButton className="orvex-raised-button" onClick={open}>
+        <button type="button" className="orvex-raised-button ion-activatable" onClick={open}>
           {PICK_TIME}
-        </IonButton>
+          <IonRippleEffect />
+        </button>
       </div>
     );
   }
@@ -38,9 +39,10 @@ export function TimeSlotField({ eatMenu, orderTime, onResult }: TimeSlotFieldPro
     <div className="orvex-time-slot-field orvex-time-slot-row">
       <span>Ora</span>
       <span>{formatTime(time)}</span>
-      <IonButton className="orvex-raised-button" onClick={open}>
+      <button type="button" className="orvex-raised-button ion-activatable" onClick={open}>
         Modifica
-      </IonButton>
+        <IonRippleEffect />
+      </button>
     </div>
   );
 }
