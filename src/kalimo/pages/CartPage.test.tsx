@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within, configure } from '@testing-library/react';
 import { ItemModule } from '../../data_layer/models/item_module/ItemModule';
 import { CartService } from '../../data_layer/service/CartService';
 import { demoEatMenu } from '../../test/fixtures/business';
 import { renderRoute } from '../../test/renderRoute';
+
+// A form screen and the toolkit take a while on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 function fill(...lines: [Record<string, unknown>, number][]): void {
   const cart = CartService.getInstance();

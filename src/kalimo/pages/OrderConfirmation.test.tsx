@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, configure } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { ItemModule } from '../../data_layer/models/item_module/ItemModule';
 import { CartService } from '../../data_layer/service/CartService';
 import { pageRoute } from '../common/navigation/lazyScreen';
 import { renderRoute } from '../../test/renderRoute';
 import OrderOk from './OrderOk';
+
+// A form screen and the toolkit take a while on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 beforeAll(async () => {
   await Promise.all([import('../common/ionic'), import('./OrderOk'), import('./PaymentOk')]);

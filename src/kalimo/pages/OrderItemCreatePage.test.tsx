@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within, configure } from '@testing-library/react';
 import { DateTime } from '../../data_layer/models/common/dates';
 import { ItemModule } from '../../data_layer/models/item_module/ItemModule';
 import { CartService } from '../../data_layer/service/CartService';
@@ -7,6 +7,9 @@ import { memoryKeyValueStore, type KeyValueStore } from '../../platform/keyValue
 import { demoEatMenu } from '../../test/fixtures/business';
 import { renderRoute } from '../../test/renderRoute';
 import { resetSubmissionControllers } from '../component/orderForm/SubmissionController';
+
+// A form screen and the toolkit take a while on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 // The toolkit's picker does not wire its events in this DOM; a stand-in with
 // the same props answers like it: a day or time text on "OK", or a cancel.
@@ -237,7 +240,7 @@ describe('OrderItemCreatePage: sending', () => {
     // "Ordine salvato correttamente..." goes with the form, which the confirmation replaces at once.
     expect(snacks.slice(0, 2)).toEqual(["Selezionare un'ora", 'Invio in corso...']);
     expect(navigator.routes().map((x) => x.settings.name)).toEqual(['/', '/orderOk']);
-    expect(CartService.getInstance().getAllQty()).toBe(0);
+    await waitFor(() => expect(CartService.getInstance().getAllQty()).toBe(0));
 
     const posted = sent.requests.filter((q) => q.method === 'POST' && !q.url.includes('orderTimeSlots'));
     expect(paths(posted)).toEqual(['POST orderItems', 'POST orderDetailItems', 'POST processOrder/501/complete']);

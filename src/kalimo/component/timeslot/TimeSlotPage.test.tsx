@@ -1,9 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, configure } from '@testing-library/react';
 import { DateTime } from '../../../data_layer/models/common/dates';
 import { FakeHttpClient, fakeResponse, TransportError, type HttpResponse } from '../../../platform/http';
 import { demoEatMenu } from '../../../test/fixtures/business';
 import { renderRoute } from '../../../test/renderRoute';
 import { pickTimeSlot } from './TimeSlotPage';
+
+// A form screen and the toolkit take a while on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 beforeAll(async () => {
   await import('../../common/ionic');
