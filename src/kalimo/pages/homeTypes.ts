@@ -1,4 +1,3 @@
-// Placeholders for the section and service a home page is made with; the
-// catalogue and booking models take their place.
+// Placeholder for the section a home page is made with; the catalogue's
+// model takes its place.
 export type ModuleMenuParent = unknown;
-export type WorkPerformanceArg = unknown;
