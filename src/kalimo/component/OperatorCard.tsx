@@ -115,7 +115,7 @@ function CardContent(p: CardContentProps) {
   return (
     <>
       <header className="orvex-operator-header">
-        <button type="button" className="orvex-operator-toggle" aria-label={expanded ? 'Chiudi' : 'Apri'} aria-expanded={expanded} onClick={p.onToggle}>
+        <button type="button" className="orvex-operator-toggle" aria-label={expanded ? 'Comprimi' : 'Espandi'} aria-expanded={expanded} onClick={p.onToggle}>
           <IonIcon icon={expanded ? removeCircleOutline : addCircleOutline} aria-hidden="true" />
         </button>
         <h3>{name}</h3>
@@ -125,7 +125,7 @@ function CardContent(p: CardContentProps) {
         <DayArea {...p} grid={grid} />
       ) : (
         <>
-          <button type="button" className="orvex-operator-picture" aria-label={`Apri ${name}`} onClick={p.onExpand}>
+          <button type="button" className="orvex-operator-picture" aria-label={`Espandi ${name}`} onClick={p.onExpand}>
             <img src={assetUrl('img/as.png')} alt="" />
           </button>
           <p className="orvex-operator-footer">Calendario</p>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeHttpClient, fakeResponse, TransportError, withTimeout, type HttpResponse } from '../../platform/http';
+import { FakeHttpClient, fakeResponse, TransportError, withTimeout, type HttpResponse, type RecordedRequest } from '../../platform/http';
 import type { Json } from '../../data_layer/models/common/json';
 import { Factory } from '../../data_layer/models/factory/Factory';
 import { demoEatMenu } from '../../test/fixtures/business';
@@ -41,10 +41,10 @@ async function openTab(http: FakeHttpClient, now: string, { signedIn = true, eat
 }
 
 const cards = () => screen.queryAllByRole('article');
-const staffRequests = (r: { requests: { url: string }[] }) => r.requests.filter((q) => q.url.includes(PUBLIC) || q.url.includes(SIGNED_IN));
+const staffRequests = (r: { requests: RecordedRequest[] }) => r.requests.filter((q) => q.url.includes(PUBLIC) || q.url.includes(SIGNED_IN));
 const path = (url: string) => url.replace(/^.*ORVEX\//, '');
 const expand = async (card: HTMLElement) => {
-  fireEvent.click(within(card).getByRole('button', { name: 'Apri' }));
+  fireEvent.click(within(card).getByRole('button', { name: 'Espandi' }));
   return within(card).findByRole('button', { name: 'Giorno successivo' });
 };
 const shownDate = (card: HTMLElement) => within(card).getByRole('button', { name: /\d{4}$/ }).textContent;
@@ -166,3 +166,26 @@ describe('a bad interval', () => {
     expect(within(marco).getAllByRole('button', { name: /^\d\d:\d\d$/ })).toHaveLength(16);
   });
 });
+
+// Each zone's run of the tests takes its own days.
+const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const CLOCK_CHANGES: [zone: string, cases: [now: string, days: string[]][]][] = [
+  ['Europe/Rome', [['2021-03-27T23:30', ['28 mar 2021', '29 mar 2021', '30 mar 2021']], ['2021-10-31T00:30', ['1 nov 2021', '2 nov 2021']]]],
+  ['America/New_York', [['2021-03-13T23:30', ['14 mar 2021', '15 mar 2021', '16 mar 2021']], ['2021-11-07T00:30', ['8 nov 2021', '9 nov 2021']]]],
+];
+
+for (const [zone, cases] of CLOCK_CHANGES) {
+  describe.runIf(zone === ZONE)(`steps across clock changes in ${zone}`, () => {
+    it.each(cases)('from %s each step shows the next calendar day', async (now, days) => {
+      await openTab(backend([member(11, 'Giulia')]), now);
+      const card = await screen.findByRole('article');
+      const next = await expand(card);
+      for (const day of days) {
+        fireEvent.click(next);
+        expect(shownDate(card)).toBe(day);
+      }
+      fireEvent.click(within(card).getByRole('button', { name: 'Giorno precedente' }));
+      expect(shownDate(card)).toBe(days.at(-2));
+    });
+  });
+}
