@@ -116,6 +116,7 @@ test.describe('the booking tab', () => {
     await shot(page, 'booking-tab-expanded');
     await swipeLeft(page, card);
     await expect(cell(card, '16:00')).toHaveAttribute('data-state', 'free');
+    if (SHOTS) await page.waitForTimeout(400); // the slide's way in
     await shot(page, 'booking-tab-page-2');
     await book(page, card, '16:00');
     await expect(page.getByText('Appuntamento registrato')).toBeVisible();

@@ -189,3 +189,24 @@ for (const [zone, cases] of CLOCK_CHANGES) {
     });
   });
 }
+
+describe('the staff calendar from a card', () => {
+  it('the back action closes it with no change; a picked day jumps there', async () => {
+    const r = await openTab(backend([member(11, 'Giulia', [workDay('2021-03-12')])]), '2021-03-09T10:00');
+    const card = await screen.findByRole('article');
+    await expand(card);
+    fireEvent.click(within(card).getByRole('button', { name: '9 mar 2021' }));
+    expect(await screen.findByRole('heading', { name: 'Giulia Ferri', level: 1 })).toBeTruthy();
+    await act(async () => void (await r.navigator.back()));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Giulia Ferri', level: 1 })).toBeNull());
+    expect(shownDate(card)).toBe('9 mar 2021');
+    expect(r.navigator.routes().map((x) => x.settings.name)).toEqual(['/', '/home']);
+
+    fireEvent.click(within(card).getByRole('button', { name: '9 mar 2021' }));
+    fireEvent.click(await screen.findByRole('button', { name: '12 marzo 2021' }));
+    const bar = await screen.findByRole('button', { name: '09:00 - 17:00' }, { timeout: 2000 });
+    fireEvent.click(bar);
+    await waitFor(() => expect(shownDate(card)).toBe('12 mar 2021'));
+    expect(within(card).getAllByRole('button', { name: /^\d\d:\d\d$/ })[0].textContent).toBe('09:00');
+  });
+});
