@@ -11,6 +11,8 @@ interface Case {
   feature?: string;
   /** The screen's props that must be the very objects the test passed. */
   sameProps: string[];
+  /** What the screen shows of its argument; a placeholder shows the route's name. */
+  shows?: string;
 }
 
 const CASES: Case[] = [
@@ -19,7 +21,7 @@ const CASES: Case[] = [
   { name: '/finalizeOrder', kind: 'melvary', screen: 'MelvaryOrderItemCreatePage', sameProps: ['eatMenu'] },
   { name: '/orderOk', kind: 'none', screen: 'OrderOk', sameProps: [] },
   { name: '/paymentOk', kind: 'amount', screen: 'PaymentOk', sameProps: [] },
-  { name: '/notification', kind: 'messages', screen: 'NotificationPage', sameProps: ['messages'] },
+  { name: '/notification', kind: 'messages', screen: 'NotificationPage', sameProps: ['notifications'], shows: 'Benvenuto' },
   { name: '/cart', kind: 'eatMenu', screen: 'CartPage', sameProps: ['eatMenu'] },
   { name: '/addRemoveCart', kind: 'item', screen: 'AddRemoveCart', sameProps: ['itemModule', 'eatMenu'] },
   { name: '/login', kind: 'login', screen: 'LoginPage', sameProps: ['eatMenu'] },
@@ -58,7 +60,7 @@ test.describe('named routes', () => {
       if (c.screen) {
         const screen = topRoute(page).locator(`[data-screen="${c.screen}"]`);
         await expect(screen).toBeVisible();
-        await expect(screen).toContainText(c.name);
+        await expect(screen).toContainText(c.shows ?? c.name);
       } else {
         await expect(topRoute(page).getByTestId('home-page')).toHaveAttribute('data-feature', c.feature!);
       }

@@ -89,8 +89,9 @@ describe('the route table', () => {
     expect(route.settings).toEqual({ name, arguments: argument });
     const made = screenOf(route).props;
     for (const [key, value] of Object.entries(props)) expect(made[key]).toBe(value);
-    if (name === '/notification') expect(made.messages).toBe(argument);
-    expect(top().textContent).toContain(name);
+    if (name === '/notification') expect(made.notifications).toBe(argument);
+    // A placeholder names its route; the notifications screen is built.
+    expect(top().textContent).toContain(name === '/notification' ? 'Centro notifiche' : name);
   });
 
   it('"/finalizeOrder" passes no business days to the general form', () => {
