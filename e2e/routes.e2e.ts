@@ -25,7 +25,7 @@ const CASES: Case[] = [
   { name: '/finalizeOrder', kind: 'melvary', screen: 'MelvaryOrderItemCreatePage', sameProps: ['eatMenu'] },
   { name: '/orderOk', kind: 'none', screen: 'OrderOk', text: 'Ordine confermato correttamente', sameProps: [] },
   { name: '/paymentOk', kind: 'amount', screen: 'PaymentOk', text: '€ 12,50', sameProps: [] },
-  { name: '/notification', kind: 'messages', screen: 'NotificationPage', sameProps: ['messages'] },
+  { name: '/notification', kind: 'messages', screen: 'NotificationPage', text: 'Benvenuto', sameProps: ['notifications'] },
   { name: '/cart', kind: 'eatMenu', screen: 'CartPage', text: 'Non ci sono articoli nel carrello.', sameProps: ['eatMenu'] },
   { name: '/addRemoveCart', kind: 'item', screen: 'AddRemoveCart', sameProps: ['itemModule', 'eatMenu'] },
   { name: '/login', kind: 'login', testId: 'login-page', sameProps: ['eatMenu'] },

@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 import { SecretKeysBackend } from './secretKeysBackend';
 import { SecureStorageBackend } from './secureStorageBackend';
 import { FakeGoogleSignIn, NoopGoogleSignIn, type GoogleSignInFactory } from './googleSignIn';
-import { AppLauncherLinkOpener, BrowserLinkOpener, FakeLinkOpener, type LinkOpener } from './linkOpener';
+import { AppLauncherLinkOpener, BrowserLinkOpener, DemoLinkOpener, FakeLinkOpener, type LinkOpener } from './linkOpener';
 import { CameraImagePicker, FakeImagePicker, FileInputImagePicker, type ImagePicker } from './imagePicker';
 import { CapacitorScreenOrientation, FakeScreenOrientation, type ScreenOrientation } from './screenOrientation';
 import { FakePushMessaging, type PushMessaging } from './pushMessaging';
@@ -95,6 +95,7 @@ export function createPlatform(): Platform {
       const demo = onceSucceeded(() => import('./demoNotifications'));
       p.pushMessaging = () => demo().then((m) => m.demoPushMessaging);
       p.localNotifications = () => demo().then((m) => m.demoLocalNotifications);
+      p.links = new DemoLinkOpener();
     }
     p.cardPayment = demoCardPayment();
   }
