@@ -29,7 +29,8 @@ const LoginPage = lazyScreen(() => import('./pages/LoginPage'));
 const UserProfilePage = lazyScreen(() => import('./pages/UserProfilePage'));
 const RegisterSuccessPage = lazyScreen(() => import('./pages/RegisterSuccessPage'));
 const ModuleMenuPage = lazyScreen(() => import('./pages/ModuleMenuPage'));
-const OrderItemCreatePage = lazyScreen(() => import('./pages/OrderItemCreatePage'));
+// The general form with its payment button.
+const OrderItemCreatePage = lazyScreen(() => import('./pages/GeneralOrderPage'));
 const CorvaneOrderItemCreatePage = lazyScreen(() => import('../corvane/pages/CorvaneOrderItemCreatePage'));
 const MelvaryOrderItemCreatePage = lazyScreen(() => import('../melvary/pages/MelvaryOrderItemCreatePage'));
 

@@ -5,7 +5,7 @@ import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import { amountText } from '../../data_layer/service/amountText';
 import { useCart } from '../../data_layer/service/useCart';
 import { UiUtils } from '../../data_layer/ui/UiUtils';
-import { useNavigator, withName } from '../common/navigation/Navigator';
+import { useNavigator, useStackNavigator, withName } from '../common/navigation/Navigator';
 import { OrvexPage } from '../common/page/OrvexPage';
 import { useFuture } from '../common/widget/FutureView';
 import { generalButtons, hasTimeSlotFeature, paymentAccountId, paymentEnabled } from '../component/orderForm/buttons';
@@ -64,6 +64,7 @@ interface GeneralOrderFormProps {
 
 function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrderFormProps) {
   const nav = useNavigator();
+  const stack = useStackNavigator();
   const cart = useCart();
   const snack = useOrderSnackBar();
   const [texts, setTexts] = useState<GeneralTexts>(EMPTY_GENERAL_TEXTS);
@@ -87,7 +88,9 @@ function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrder
     snack,
     confirmed: (frozen, paymentIntentId) => {
       if (paymentIntentId === null) void nav.pushNamedAndRemoveUntil('/orderOk', withName('/home'));
-      else void nav.pushNamedAndRemoveUntil('/paymentOk', withName('/home'), frozen.amount);
+      // The customer paid: the confirmation opens whatever they did meanwhile
+      // (left the form, opened the time picker), over the top-most home page.
+      else void stack.pushNamedAndRemoveUntil('/paymentOk', withName('/home'), frozen.amount);
     },
   });
 

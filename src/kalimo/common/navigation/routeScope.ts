@@ -46,6 +46,19 @@ export function useRoute(): PageRoute | null {
 
 export const CurrentContext = createContext(true);
 
+export const StackNavigatorContext = createContext<NavigatorState | null>(null);
+
+/**
+ * The whole stack's navigator, bound to no screen: it acts also once the
+ * screen that asks for it is covered or gone. Only for what must happen
+ * whatever the customer did meanwhile, such as confirming a paid order.
+ */
+export function useStackNavigator(): NavigatorState {
+  const nav = useContext(StackNavigatorContext);
+  if (!nav) throw new Error('No navigator above this screen.');
+  return nav;
+}
+
 /** Whether this screen is the top one (covered screens stay mounted). */
 export function useIsCurrentRoute(): boolean {
   return useContext(CurrentContext);
