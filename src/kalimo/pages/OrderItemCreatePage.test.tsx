@@ -275,8 +275,9 @@ describe('OrderItemCreatePage: sending', () => {
     await pickSlot("Selezionare un'ora", '12:30');
     fireEvent.click(screen.getByText('Modifica'));
     fireEvent.click(await screen.findByRole('button', { name: 'Indietro' }));
-    await screen.findByText('Modifica');
-    expect(screen.getByText('12:30')).toBeTruthy();
+    // The form stays mounted under the picker: wait for the picker to go.
+    await waitFor(() => expect(screen.getAllByText('12:30')).toHaveLength(1));
+    expect(screen.getByText('Modifica')).toBeTruthy();
     fireEvent.click(ordina());
     await waitFor(() => expect(snacks).toEqual(["Selezionare un'ora"]));
   });

@@ -3,7 +3,7 @@ import { ErrorBoundary } from '../widget/ErrorBoundary';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { exposeForTests } from '../testHooks';
 import type { ArgsOf, RouteName } from './RouteArgs';
-import { CurrentContext, RouteScopeContext, StackNavigatorContext, type BackHandler, type RouteScope } from './routeScope';
+import { CurrentContext, RouteScopeContext, type BackHandler, type RouteScope } from './routeScope';
 
 export { useBackHandler, useIsCurrentRoute, useNavigator, useRoute, useStackNavigator, type BackHandler } from './routeScope';
 
@@ -383,11 +383,11 @@ export function Navigator({ generator, home, useHistory = true, ref }: Navigator
 
   const entries = ctl.list();
   return (
-    <StackNavigatorContext.Provider value={ctl}>
+    <>
       {entries.map((e, i) => (
         <RouteView key={e.key} ctl={ctl} entry={e} index={i} top={i === entries.length - 1} version={version} />
       ))}
-    </StackNavigatorContext.Provider>
+    </>
   );
 }
 

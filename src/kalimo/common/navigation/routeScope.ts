@@ -32,8 +32,9 @@ export function useNavigator(): NavigatorState {
 
 /**
  * The whole stack's navigator, acting whichever screen is on top: for work
- * that outlives the screen that started it (a tap on a push notification).
- * A screen's own actions use `useNavigator`.
+ * that outlives the screen that started it (a tap on a push notification, a
+ * paid order confirmed after the customer left its form). A screen's own
+ * actions use `useNavigator`.
  */
 export function useStackNavigator(): NavigatorState {
   return useScope().stack;
@@ -45,19 +46,6 @@ export function useRoute(): PageRoute | null {
 }
 
 export const CurrentContext = createContext(true);
-
-export const StackNavigatorContext = createContext<NavigatorState | null>(null);
-
-/**
- * The whole stack's navigator, bound to no screen: it acts also once the
- * screen that asks for it is covered or gone. Only for what must happen
- * whatever the customer did meanwhile, such as confirming a paid order.
- */
-export function useStackNavigator(): NavigatorState {
-  const nav = useContext(StackNavigatorContext);
-  if (!nav) throw new Error('No navigator above this screen.');
-  return nav;
-}
 
 /** Whether this screen is the top one (covered screens stay mounted). */
 export function useIsCurrentRoute(): boolean {
