@@ -89,7 +89,8 @@ describe('the route table', () => {
     const made = screenOf(route).props;
     for (const [key, value] of Object.entries(props)) expect(made[key]).toBe(value);
     if (name === '/notification') expect(made.messages).toBe(argument);
-    expect(top().textContent).toContain(name);
+    // Placeholders name their route; the add-and-remove screen is the real one, titled by its item.
+    expect(top().textContent).toContain(name === '/addRemoveCart' ? item.name : name);
   });
 
   it('"/module" for a section without children opens its section page with the argument\'s objects', async () => {

@@ -1,10 +1,15 @@
+import { useEffect } from 'react';
+import { IonIcon } from '@ionic/react';
+import { search } from 'ionicons/icons';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
+import { useNavigator } from '../common/navigation/Navigator';
 import { BackButton } from '../common/page/BackButton';
 import { CollapsingHeader } from '../common/page/CollapsingHeader';
 import { OrvexPage } from '../common/page/OrvexPage';
 import CalendarView from './CalendarView';
 import { EatMenuView } from '../component/EatMenuView';
 import type { ModuleMenuParent, WorkPerformanceArg } from './homeTypes';
+import { openItemSearch, preloadItemSearch } from './ItemSearch';
 import './MyHomePage.css';
 
 export interface MyHomePageProps {
@@ -19,6 +24,13 @@ export default function MyHomePage({ feature, eatMenu, parent }: MyHomePageProps
   const explore = feature === 'explore';
   const showNavBack = feature === 'CALENDAR' || parent !== undefined;
   const leading = showNavBack ? <BackButton /> : undefined;
+  const nav = useNavigator();
+  useEffect(() => preloadItemSearch(), []);
+  const searchAction = (
+    <button type="button" className="orvex-back-button" aria-label="Cerca" onClick={() => void openItemSearch(nav, eatMenu)}>
+      <IonIcon icon={search} aria-hidden="true" />
+    </button>
+  );
   return (
     <OrvexPage
       className="orvex-home-page"
@@ -28,7 +40,7 @@ export default function MyHomePage({ feature, eatMenu, parent }: MyHomePageProps
       header={explore ? null : undefined}
       leading={leading ?? 'auto'}
     >
-      {explore ? <CollapsingHeader imagePath={eatMenu.logoPath} fit="contain" alt={eatMenu.name ?? ''} leading={leading} /> : null}
+      {explore ? <CollapsingHeader imagePath={eatMenu.logoPath} fit="contain" alt={eatMenu.name ?? ''} leading={leading} actions={searchAction} /> : null}
       {explore ? <EatMenuView eatMenu={eatMenu} parent={parent} /> : null}
       {feature === 'CALENDAR' ? (
         <CalendarView eatMenu={eatMenu} />

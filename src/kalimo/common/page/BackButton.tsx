@@ -8,16 +8,18 @@ export interface BackButtonProps {
   blur?: boolean;
   /** In place of leaving the screen. */
   onBack?: () => void;
+  /** The blurred face's size; the arrow stays 38. */
+  size?: number;
 }
 
 /** The back control of a page: leaves the screen through our navigator. */
-export function BackButton({ blur = false, onBack }: BackButtonProps) {
+export function BackButton({ blur = false, onBack, size = 42 }: BackButtonProps) {
   const nav = useNavigator();
   const back = onBack ?? (() => void nav.back());
   if (blur) {
     return (
       <button type="button" className="orvex-back-button orvex-back-button-blur" aria-label="Indietro" onClick={back}>
-        <BlurIcon width={42} height={42} icon={<IonIcon icon={arrowBack} style={{ fontSize: 38, color: '#ffffff' }} />} />
+        <BlurIcon width={size} height={size} icon={<IonIcon icon={arrowBack} style={{ fontSize: 38, color: '#ffffff' }} />} />
       </button>
     );
   }
