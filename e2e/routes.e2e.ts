@@ -10,6 +10,8 @@ interface Case {
   screen?: string;
   /** A real screen's main heading. */
   heading?: string;
+  /** What a real screen with a data-screen mark shows, in place of the route name. */
+  text?: string;
   feature?: string;
   /** The screen's props that must be the very objects the test passed. */
   sameProps: string[];
@@ -23,7 +25,7 @@ const CASES: Case[] = [
   { name: '/paymentOk', kind: 'amount', screen: 'PaymentOk', sameProps: [] },
   { name: '/notification', kind: 'messages', screen: 'NotificationPage', sameProps: ['messages'] },
   { name: '/cart', kind: 'eatMenu', screen: 'CartPage', sameProps: ['eatMenu'] },
-  { name: '/addRemoveCart', kind: 'item', screen: 'AddRemoveCart', sameProps: ['itemModule', 'eatMenu'] },
+  { name: '/addRemoveCart', kind: 'item', screen: 'AddRemoveCart', text: 'Torta della casa', sameProps: ['itemModule', 'eatMenu'] },
   { name: '/login', kind: 'login', screen: 'LoginPage', sameProps: ['eatMenu'] },
   { name: '/profile', kind: 'profile', screen: 'UserProfilePage', sameProps: ['user', 'eatMenu'] },
   { name: '/home', kind: 'calendar', feature: 'CALENDAR', sameProps: ['eatMenu'] },
@@ -63,7 +65,7 @@ test.describe('named routes', () => {
       if (c.screen) {
         const screen = topRoute(page).locator(`[data-screen="${c.screen}"]`);
         await expect(screen).toBeVisible();
-        await expect(screen).toContainText(c.name);
+        await expect(screen).toContainText(c.text ?? c.name);
       } else if (c.heading) {
         await expect(topRoute(page).getByRole('heading', { level: 1, name: c.heading })).toBeVisible();
       } else {

@@ -153,7 +153,7 @@ export default function ModuleMenuPage({ moduleMenu, eatMenu }: ModuleMenuPagePr
 
   const failed = !stored && snapshot.hasError;
   return (
-    <OrvexPage className="orvex-module-menu-page" eatMenu={eatMenu} header={null} fixed={cartButton} style={style}>
+    <OrvexPage className="orvex-module-menu-page" eatMenu={eatMenu} header={null} fixed={cartButton} style={style} data-screen="ModuleMenuPage">
       <CollapsingHeader
         imagePath={moduleMenu.headImagePath}
         fit="cover"
