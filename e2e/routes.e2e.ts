@@ -27,7 +27,7 @@ const CASES: Case[] = [
   { name: '/paymentOk', kind: 'amount', screen: 'PaymentOk', text: '€ 12,50', sameProps: [] },
   { name: '/notification', kind: 'messages', screen: 'NotificationPage', text: 'Benvenuto', sameProps: ['notifications'] },
   { name: '/cart', kind: 'eatMenu', screen: 'CartPage', text: 'Non ci sono articoli nel carrello.', sameProps: ['eatMenu'] },
-  { name: '/addRemoveCart', kind: 'item', screen: 'AddRemoveCart', sameProps: ['itemModule', 'eatMenu'] },
+  { name: '/addRemoveCart', kind: 'item', screen: 'AddRemoveCart', text: 'Torta della casa', sameProps: ['itemModule', 'eatMenu'] },
   { name: '/login', kind: 'login', testId: 'login-page', sameProps: ['eatMenu'] },
   { name: '/profile', kind: 'profile', testId: 'profile-page', sameProps: ['user', 'eatMenu'] },
   { name: '/home', kind: 'calendar', feature: 'CALENDAR', sameProps: ['eatMenu'] },

@@ -74,6 +74,7 @@ const SHOWS: Record<string, string> = {
   '/paymentOk': '€ 12,50',
   '/cart': 'Carrello',
   '/notification': 'Centro notifiche',
+  '/addRemoveCart': 'Torta',
   // Blank until the business days answer.
   '/finalizeOrder': '',
 };

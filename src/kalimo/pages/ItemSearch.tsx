@@ -1,9 +1,16 @@
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
+import type { ItemModule } from '../../data_layer/models/item_module/ItemModule';
+import { lazyScreen, pageRoute } from '../common/navigation/lazyScreen';
 import type { NavigatorState } from '../common/navigation/Navigator';
-import { pageRoute } from '../common/navigation/lazyScreen';
-import { RoutePlaceholder, eatMenuText } from '../common/widget/RoutePlaceholder';
 
-/** The search over the catalogue items, pushed without a route name; the search work replaces this. */
-export function openItemSearch(nav: NavigatorState, eatMenu: EatMenu): Promise<unknown> {
-  return nav.push(pageRoute(<RoutePlaceholder screen="ItemSearch" fields={[['eatMenu', eatMenuText(eatMenu)]]} />));
+const ItemSearchPage = lazyScreen(() => import('../component/CustomSearchDelegate'));
+
+/** Opens the item search full screen; its result is the item it closed with, if any. */
+export function openItemSearch(nav: NavigatorState, eatMenu: EatMenu): Promise<ItemModule | undefined> {
+  return nav.push<ItemModule>(pageRoute(<ItemSearchPage eatMenu={eatMenu} isReturnResult={false} />));
+}
+
+/** Fetches the search's code ahead of the first tap. */
+export function preloadItemSearch(): void {
+  ItemSearchPage.preload();
 }

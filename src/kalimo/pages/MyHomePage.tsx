@@ -21,7 +21,7 @@ import { AuthService } from '../service/AuthService';
 import { CalendarView } from './CalendarView';
 import { ContactMenu } from './ContactMenu';
 import { HomeDrawer } from './HomeDrawer';
-import { openItemSearch } from './ItemSearch';
+import { openItemSearch, preloadItemSearch } from './ItemSearch';
 import { OperatorsBookView } from './OperatorsBookView';
 import './MyHomePage.css';
 
@@ -93,6 +93,9 @@ export default function MyHomePage(props: MyHomePageProps) {
   const contentId = `home-content-${id}`;
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // The search's code arrives before the first tap on it.
+  useEffect(() => preloadItemSearch(), []);
 
   // Push handling for as long as the page stands on the stack.
   useEffect(() => {
