@@ -6,25 +6,27 @@ import { openHome, push, setting, topRoute, type Kind } from './pushRoute';
 interface Case {
   name: string;
   kind: Kind;
-  /** The placeholder's data-screen, or the home page's tab. */
+  /** The screen's data-screen, or the home page's tab. */
   screen?: string;
   /** A real screen's main heading. */
   heading?: string;
   /** A finished screen's test id. */
   testId?: string;
+  /** A text the screen shows; a placeholder shows its route's name. */
+  text?: string;
   feature?: string;
   /** The screen's props that must be the very objects the test passed. */
   sameProps: string[];
 }
 
 const CASES: Case[] = [
-  { name: '/finalizeOrder', kind: 'eatMenu', screen: 'OrderItemCreatePage', sameProps: ['eatMenu'] },
+  { name: '/finalizeOrder', kind: 'eatMenu', screen: 'OrderItemCreatePage', text: 'Conferma ordine', sameProps: ['eatMenu'] },
   { name: '/finalizeOrder', kind: 'corvane', screen: 'CorvaneOrderItemCreatePage', sameProps: ['eatMenu'] },
   { name: '/finalizeOrder', kind: 'melvary', screen: 'MelvaryOrderItemCreatePage', sameProps: ['eatMenu'] },
-  { name: '/orderOk', kind: 'none', screen: 'OrderOk', sameProps: [] },
-  { name: '/paymentOk', kind: 'amount', screen: 'PaymentOk', sameProps: [] },
+  { name: '/orderOk', kind: 'none', screen: 'OrderOk', text: 'Ordine confermato correttamente', sameProps: [] },
+  { name: '/paymentOk', kind: 'amount', screen: 'PaymentOk', text: '€ 12,50', sameProps: [] },
   { name: '/notification', kind: 'messages', screen: 'NotificationPage', sameProps: ['messages'] },
-  { name: '/cart', kind: 'eatMenu', screen: 'CartPage', sameProps: ['eatMenu'] },
+  { name: '/cart', kind: 'eatMenu', screen: 'CartPage', text: 'Non ci sono articoli nel carrello.', sameProps: ['eatMenu'] },
   { name: '/addRemoveCart', kind: 'item', screen: 'AddRemoveCart', sameProps: ['itemModule', 'eatMenu'] },
   { name: '/login', kind: 'login', testId: 'login-page', sameProps: ['eatMenu'] },
   { name: '/profile', kind: 'profile', testId: 'profile-page', sameProps: ['user', 'eatMenu'] },
@@ -76,7 +78,7 @@ test.describe('named routes', () => {
       if (c.screen) {
         const screen = topRoute(page).locator(`[data-screen="${c.screen}"]`);
         await expect(screen).toBeVisible();
-        await expect(screen).toContainText(c.name);
+        await expect(screen).toContainText(c.text ?? c.name);
       } else if (c.heading) {
         await expect(topRoute(page).getByRole('heading', { level: 1, name: c.heading })).toBeVisible();
       } else if (c.testId) {

@@ -4,6 +4,7 @@ import { EatMenu } from '../data_layer/models/eat_menu/EatMenu';
 import { ItemModule } from '../data_layer/models/item_module/ItemModule';
 import { ModuleMenu } from '../data_layer/models/module_menu/ModuleMenu';
 import { WorkPerformance } from '../data_layer/models/work_performance/WorkPerformance';
+import { CartService } from '../data_layer/service/CartService';
 import type { PageRoute, RouteSettings } from './common/navigation/Navigator';
 import { lazyScreen, pageRoute } from './common/navigation/lazyScreen';
 import type { RouteName } from './common/navigation/RouteArgs';
@@ -118,6 +119,8 @@ export function _getRoute(settings: RouteSettings): PageRoute | null {
 // End-to-end tests make route arguments in the page, from the app's own classes.
 try {
   exposeForTests('routeArguments', { EatMenu, EatMenuBO, ItemModule, ItemModuleBO, ModuleMenu, ModuleMenuBO, WorkPerformance, OperatorBookBO });
+  // Until the catalogue screens fill it, end-to-end tests fill the cart here.
+  exposeForTests('cart', () => CartService.getInstance());
 } catch {
   // Bad build settings: the start-up reports them.
 }

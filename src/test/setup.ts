@@ -6,11 +6,4 @@ setupIonicReact({ mode: 'md' });
 // A lazy screen's first load (the toolkit with it) can take seconds on a busy
 // machine; the default second of waitFor and findBy would fail the test.
 configure({ asyncUtilTimeout: 10_000 });
-afterEach(() => {
-  cleanup();
-  // The toolkit moves a presented overlay out of the rendered tree; one left
-  // open when a test ends would otherwise stay in the page for the next test.
-  if (typeof document === 'undefined') return;
-  document.body.replaceChildren();
-  document.body.className = '';
-});
+afterEach(() => cleanup());

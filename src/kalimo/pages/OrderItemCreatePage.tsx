@@ -1,22 +1,135 @@
+import { Fragment, useState } from 'react';
 import type { BusinessDay } from '../../data_layer/models/business_day/BusinessDay';
+import { getBusinessDays } from '../../data_layer/models/business_day/business_day_future';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
-import { RoutePlaceholder, eatMenuText } from '../common/widget/RoutePlaceholder';
+import { amountText } from '../../data_layer/service/amountText';
+import { useCart } from '../../data_layer/service/useCart';
+import { UiUtils } from '../../data_layer/ui/UiUtils';
+import { useNavigator, withName } from '../common/navigation/Navigator';
+import { OrvexPage } from '../common/page/OrvexPage';
+import { useFuture } from '../common/widget/FutureView';
+import { generalButtons, hasTimeSlotFeature, paymentAccountId, paymentEnabled } from '../component/orderForm/buttons';
+import { DateField } from '../component/orderForm/DateField';
+import {
+  EMPTY_GENERAL_TEXTS,
+  freezeGeneralOrder,
+  generalFields,
+  sendGeneralOrder,
+  validateGeneralForm,
+  type FrozenOrder,
+  type GeneralField,
+  type GeneralTexts,
+} from '../component/orderForm/generalOrder';
+import { OrderFormButtons, useOrderSnackBar, type PaymentSlot } from '../component/orderForm/OrderFormButtons';
+import { OrderFormColumn } from '../component/orderForm/OrderFormColumn';
+import { OrderTextField } from '../component/orderForm/OrderTextField';
+import { changeDate, changeTime, NO_ORDER_TIME, setOrderTime, timeMissing, type OrderTime } from '../component/orderForm/orderTime';
+import { GENERAL_REMEMBER } from '../component/orderForm/rememberBox';
+import { RememberBoxRow } from '../component/orderForm/RememberBoxRow';
+import { TimeField } from '../component/orderForm/TimeField';
+import { TimeSlotField } from '../component/orderForm/TimeSlotField';
+import { useRememberBox } from '../component/orderForm/useRememberBox';
+import { useSubmissionController } from '../component/orderForm/useSubmissionController';
+import './OrderItemCreatePage.css';
 
 export interface OrderItemCreatePageProps {
   eatMenu: EatMenu;
   /** The route table passes none; the form loads them itself. */
   businessDays: BusinessDay[];
+  /** "Paga ora", drawn by the card-payment package; without it the form shows no payment button. */
+  paymentButton?: PaymentSlot;
 }
 
-/** The general order form; the order work replaces this. */
-export default function OrderItemCreatePage({ eatMenu, businessDays }: OrderItemCreatePageProps) {
+/** The general order form: the day, the time, the customer, then "Ordina" (and the payment). */
+export default function OrderItemCreatePage({ eatMenu, paymentButton }: OrderItemCreatePageProps) {
+  // One request per opening; the form shows once a list is there.
+  const days = useFuture(() => getBusinessDays(eatMenu), eatMenu);
+  const list = days.hasData ? days.data : undefined;
+  if (!list) {
+    // Waiting: nothing at all. Failed or none: a back arrow, for phones without a system back.
+    return (
+      <OrvexPage className="orvex-order-form-page" eatMenu={eatMenu} header={days.state === 'done' ? undefined : null} data-screen="OrderItemCreatePage">
+        {UiUtils.blankContainer()}
+      </OrvexPage>
+    );
+  }
+  return <GeneralOrderForm eatMenu={eatMenu} businessDays={list} paymentButton={paymentButton} />;
+}
+
+interface GeneralOrderFormProps {
+  eatMenu: EatMenu;
+  businessDays: readonly BusinessDay[];
+  paymentButton?: PaymentSlot;
+}
+
+function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrderFormProps) {
+  const nav = useNavigator();
+  const cart = useCart();
+  const snack = useOrderSnackBar();
+  const [texts, setTexts] = useState<GeneralTexts>(EMPTY_GENERAL_TEXTS);
+  const [orderTime, setTime] = useState<OrderTime>(NO_ORDER_TIME);
+  const box = useRememberBox(GENERAL_REMEMBER, (stored) => setTexts((t) => ({ ...t, ...stored })));
+
+  const timeSlot = hasTimeSlotFeature(eatMenu);
+  const buttons = generalButtons(eatMenu);
+  // Every build with a button validates the whole form, once it is on screen
+  // (the store's answer is its first refresh).
+  const checks = box.ready && (buttons.order || buttons.payment);
+  const values = { texts, date: orderTime.date, time: orderTime.time };
+  const errors = checks ? validateGeneralForm(values, timeSlot) : {};
+  const valid = checks && Object.keys(errors).length === 0;
+
+  const controller = useSubmissionController<FrozenOrder>('general', {
+    timeMissing: () => timeMissing(orderTime, timeSlot),
+    validate: () => Object.keys(validateGeneralForm(values, timeSlot)).length === 0,
+    freeze: () => freezeGeneralOrder(eatMenu, { texts, date: orderTime.date!, time: orderTime.time! }, cart),
+    send: sendGeneralOrder,
+    snack,
+    confirmed: (frozen, paymentIntentId) => {
+      if (paymentIntentId === null) void nav.pushNamedAndRemoveUntil('/orderOk', withName('/home'));
+      else void nav.pushNamedAndRemoveUntil('/paymentOk', withName('/home'), frozen.amount);
+    },
+  });
+
+  const fields = generalFields(eatMenu);
+  const setText = (name: GeneralField, text: string) => setTexts((t) => ({ ...t, [name]: text }));
+  const accountId = paymentAccountId(eatMenu);
+  const payment =
+    buttons.payment && accountId && paymentButton
+      ? paymentButton({
+          linkId: eatMenu.linkId,
+          accountId,
+          amount: amountText(cart.getTotal()),
+          enabled: paymentEnabled(valid, timeSlot, orderTime.timeChosen),
+          email: texts.email,
+          beforePay: () => controller.beforePay(),
+          onSucceed: (intent) => controller.onSucceed(intent),
+        })
+      : null;
+
   return (
-    <RoutePlaceholder
-      screen="OrderItemCreatePage"
-      fields={[
-        ['eatMenu', eatMenuText(eatMenu)],
-        ['businessDays', businessDays.length],
-      ]}
-    />
+    <OrvexPage className="orvex-order-form-page" eatMenu={eatMenu} title="Conferma ordine" data-screen="OrderItemCreatePage">
+      <OrderFormColumn>
+        <DateField
+          value={orderTime.date}
+          businessDays={businessDays}
+          error={errors.date}
+          onChange={(date) => setTime((s) => changeDate(s, date, timeSlot))}
+        />
+        {timeSlot ? (
+          <TimeSlotField eatMenu={eatMenu} orderTime={orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
+        ) : (
+          <TimeField value={orderTime.time} error={errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
+        )}
+        {fields.map((spec) => (
+          <Fragment key={spec.name}>
+            {/* The remember box sits between the customer's data and "Note". */}
+            {spec.name === 'note' && <RememberBoxRow box={box} texts={() => texts} />}
+            <OrderTextField spec={spec} value={texts[spec.name]} error={errors[spec.name]} onChange={(text) => setText(spec.name, text)} />
+          </Fragment>
+        ))}
+        <OrderFormButtons order={buttons.order ? { enabled: valid, onPress: () => void controller.order() } : undefined} payment={payment} />
+      </OrderFormColumn>
+    </OrvexPage>
   );
 }

@@ -1,11 +1,11 @@
-import { RoutePlaceholder } from '../common/widget/RoutePlaceholder';
+import { OrderConfirmation } from './OrderConfirmation';
 
 export interface PaymentOkProps {
-  /** The paid amount, as the route's text. */
+  /** The paid amount, shown as the route gives it. */
   amount: string;
 }
 
-/** The confirmation of a paid order; its own work replaces this. */
+/** The confirmation of an order paid by card. */
 export default function PaymentOk({ amount }: PaymentOkProps) {
-  return <RoutePlaceholder screen="PaymentOk" fields={[['amount', amount]]} />;
+  return <OrderConfirmation screen="PaymentOk" lines={['Ordine e pagamento confermato correttamente']} amount={amount} />;
 }

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { UiUtils } from '../../../data_layer/ui/UiUtils';
 import type { PageRoute, RouteSettings } from './Navigator';
 
@@ -16,7 +16,13 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
       return screen;
     });
   const Lazy = lazy(start);
-  const Screen = (props: P) => createElement(loaded ?? Lazy, props);
+  // The type stays the one of the first render: swapping the lazy wrapper for
+  // the loaded screen on a later render would mount the screen anew, losing
+  // its state (a confirmation's amount, taken once).
+  const Screen = (props: P) => {
+    const [type] = useState(() => loaded ?? Lazy);
+    return createElement(type, props);
+  };
   return Object.assign(Screen, { preload: () => void start().catch(() => undefined) });
 }
 

@@ -1,0 +1,24 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { formWidth } from './formWidth';
+import './OrderForm.css';
+
+/** The window's width, again after every resize (a rotation, the keyboard on some phones). */
+export function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** The order forms' centred column: 500 wide on a wide screen, else 95% of it. */
+export function OrderFormColumn({ children }: { children?: ReactNode }) {
+  const { inset } = formWidth(useScreenWidth());
+  return (
+    <form className="orvex-order-form" noValidate style={{ paddingLeft: inset, paddingRight: inset }} onSubmit={(e) => e.preventDefault()}>
+      {children}
+    </form>
+  );
+}

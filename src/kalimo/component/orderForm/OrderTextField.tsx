@@ -1,0 +1,85 @@
+import { useId, type ReactNode } from 'react';
+import type { TextFieldSpec } from './generalOrder';
+import './OrderForm.css';
+
+export interface FieldFrameProps {
+  label: string;
+  error?: string;
+  /** The counter under a field with a maximum length ("12/4096"). */
+  counter?: string;
+  /** Gets the ids the control must carry. */
+  children: (ids: { input: string; message: string }) => ReactNode;
+  /** A control at the field's end (a clear button). */
+  end?: ReactNode;
+}
+
+/** The frame of every order-form field: its label above, the control on a line, its message under it. */
+export function FieldFrame({ label, error, counter, children, end }: FieldFrameProps) {
+  const id = useId();
+  const ids = { input: `${id}-input`, message: `${id}-message` };
+  return (
+    <div className={error ? 'orvex-order-field orvex-order-field-invalid' : 'orvex-order-field'}>
+      <label className="orvex-order-field-label" htmlFor={ids.input}>
+        {label}
+      </label>
+      <div className="orvex-order-field-line">
+        {children(ids)}
+        {end}
+      </div>
+      {(error || counter) && (
+        <div className="orvex-order-field-foot">
+          <span id={ids.message} className="orvex-order-field-error">
+            {error}
+          </span>
+          {counter && <span className="orvex-order-field-counter">{counter}</span>}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface OrderTextFieldProps {
+  spec: TextFieldSpec;
+  value: string;
+  onChange: (text: string) => void;
+  /** The field's message; none while it passes or the form has not been checked. */
+  error?: string;
+}
+
+const INPUT_TYPE = { text: 'text', tel: 'tel', email: 'email' } as const;
+
+/** One text field of an order form, as its spec describes it. */
+export function OrderTextField({ spec, value, onChange, error }: OrderTextFieldProps) {
+  const counter = spec.maxLength !== undefined && spec.multiline ? `${value.length}/${spec.maxLength}` : undefined;
+  return (
+    <FieldFrame label={spec.label} error={error} counter={counter}>
+      {(ids) =>
+        spec.multiline ? (
+          <textarea
+            id={ids.input}
+            className="orvex-order-field-input"
+            rows={4}
+            maxLength={spec.maxLength}
+            value={value}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? ids.message : undefined}
+            onChange={(e) => onChange(e.target.value)}
+          />
+        ) : (
+          <input
+            id={ids.input}
+            className="orvex-order-field-input"
+            type={INPUT_TYPE[spec.inputMode]}
+            inputMode={spec.inputMode}
+            autoComplete="off"
+            maxLength={spec.maxLength}
+            value={value}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? ids.message : undefined}
+            onChange={(e) => onChange(e.target.value)}
+          />
+        )
+      }
+    </FieldFrame>
+  );
+}

@@ -1,0 +1,37 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { CartService } from '../../data_layer/service/CartService';
+import { useNavigator } from '../common/navigation/Navigator';
+import { OrvexPage } from '../common/page/OrvexPage';
+import './OrderConfirmation.css';
+
+export interface OrderConfirmationProps {
+  screen: string;
+  /** The lines above "Importo". */
+  lines: string[];
+  amount: string;
+}
+
+/** The body both confirmations share; it empties the cart once it is shown. */
+export function OrderConfirmation({ screen, lines, amount }: OrderConfirmationProps) {
+  const nav = useNavigator();
+  useEffect(() => {
+    CartService.getInstance().clear();
+  }, []);
+  return (
+    <OrvexPage className="orvex-order-ok-page" title="Riepilogo ordine" leading="none" data-screen={screen}>
+      <div className="orvex-order-ok-body">
+        <IonIcon className="orvex-order-ok-icon" icon={checkmarkCircle} aria-hidden="true" />
+        {lines.map((line) => (
+          <p key={line}>{line}</p>
+        ))}
+        <p>Importo</p>
+        <p className="orvex-order-ok-amount">{`€ ${amount}`}</p>
+        <IonButton className="orvex-order-ok-home" onClick={() => nav.pop()}>
+          Torna alla home
+        </IonButton>
+      </div>
+    </OrvexPage>
+  );
+}
