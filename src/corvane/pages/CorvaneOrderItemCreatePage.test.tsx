@@ -31,7 +31,7 @@ vi.mock('@ionic/react', async (importOriginal) => {
 });
 
 beforeAll(async () => {
-  await Promise.all([import('../../kalimo/common/ionic'), import('./CorvaneOrderItemCreatePage'), import('../../kalimo/pages/OrderOk')]);
+  await Promise.all([import('../../kalimo/common/ionic'), import('./CorvaneOrderItemCreatePage')]);
 });
 beforeEach(() => resetSubmissionControllers());
 

@@ -5,10 +5,11 @@ import type { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
 import { UiUtils } from '../../../data_layer/ui/UiUtils';
 import { OrvexPage } from '../../common/page/OrvexPage';
 import { useFuture } from '../../common/widget/FutureView';
+import './OrderFormPage.css';
 
 export interface BusinessDaysGateProps {
   eatMenu: EatMenu;
-  /** The page's class and test name, kept on the blank page too. */
+  /** The page's classes ("orvex-order-form-page" and its own) and test name, kept on the blank page too. */
   className: string;
   screen: string;
   /** The form, once a list of business days is there. */
