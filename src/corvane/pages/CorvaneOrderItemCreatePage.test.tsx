@@ -8,27 +8,13 @@ import { pickedImage, type FakeImagePicker } from '../../platform/imagePicker';
 import { memoryKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { platform } from '../../platform/registry';
 import { demoEatMenu } from '../../test/fixtures/business';
+import { answerPicker, choose, recordSnacks } from '../../test/orderForms';
 import { renderRoute } from '../../test/renderRoute';
 
 configure({ asyncUtilTimeout: 4000 });
 vi.setConfig({ testTimeout: 15_000 });
 
-// The toolkit's picker does not wire its events in this DOM: a stand-in
-// answers a day or time text, or a cancel.
-vi.mock('@ionic/react', async (importOriginal) => {
-  const ionic = await importOriginal<typeof import('@ionic/react')>();
-  function IonDatetime(props: { presentation?: string; onIonChange?: (e: { detail: { value: string } }) => void; onIonCancel?: () => void }) {
-    return (
-      <div role="dialog" aria-label={props.presentation}>
-        <input aria-label="scelta" onChange={(e) => props.onIonChange?.({ detail: { value: e.target.value } })} />
-        <button type="button" onClick={() => props.onIonCancel?.()}>
-          Annulla
-        </button>
-      </div>
-    );
-  }
-  return { ...ionic, IonDatetime };
-});
+vi.mock('@ionic/react', async (original) => (await import('../../test/orderForms')).withFakeDatetime(await original()));
 
 beforeAll(async () => {
   await Promise.all([import('../../kalimo/common/ionic'), import('./CorvaneOrderItemCreatePage')]);
@@ -63,35 +49,10 @@ async function openForm(options: { http?: FakeHttpClient; codes?: string[]; stor
   return { ...r, http, picker: platform().imagePicker as FakeImagePicker };
 }
 
-/** The snack bars shown from now on, in order. */
-function recordSnacks(): string[] {
-  const seen: string[] = [];
-  const known = new WeakSet<Element>();
-  const observer = new MutationObserver(() => {
-    for (const t of document.querySelectorAll('ion-toast')) {
-      const message = (t as HTMLElement & { message?: string }).message;
-      if (message && !known.has(t)) {
-        known.add(t);
-        seen.push(message);
-      }
-    }
-  });
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  onTestFinished(() => observer.disconnect());
-  return seen;
-}
-
 const input = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(input(label), { target: { value: text } });
 const ordina = () => screen.getByRole('button', { name: 'Ordina' });
 const paths = (requests: RecordedRequest[]) => requests.map((q) => `${q.method} ${q.url.replace(/^.*\/ORVEX\//, '')}`);
-
-async function answerPicker(field: string, kind: 'date' | 'time', value: string): Promise<void> {
-  fireEvent.click(input(field));
-  const picker = await screen.findByRole('dialog', { name: kind });
-  fireEvent.change(within(picker).getByLabelText('scelta'), { target: { value } });
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: kind })).toBeNull());
-}
 
 function fillAll(): void {
   for (const [label, text] of [
@@ -107,13 +68,6 @@ function fillAll(): void {
     ['E-mail *', 'anna@example.it'],
     ['Note', 'Perde acqua'],
   ]) type(label, text);
-}
-
-async function chooseService(entry: string): Promise<void> {
-  fireEvent.click(screen.getByRole('button', { name: 'Tipo di assistenza *' }));
-  const list = await screen.findByRole('listbox', { name: 'Tipo di assistenza *' });
-  fireEvent.click(within(list).getByText(entry));
-  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
 }
 
 const REQUIRED = [
@@ -207,7 +161,7 @@ describe('CorvaneOrderItemCreatePage', () => {
     const { http, navigator, picker } = await openForm();
     const snacks = recordSnacks();
     fillAll();
-    await chooseService('Chiamata entro 5gg - gratis');
+    await choose('Tipo di assistenza *', 'Chiamata entro 5gg - gratis');
     await answerPicker('Data *', 'date', '2031-03-05');
     await answerPicker('Ora *', 'time', '10:30');
     picker.answer = [pickedImage('a.png'), pickedImage('b.png')];
