@@ -8,6 +8,7 @@ import { pickedImage, type FakeImagePicker } from '../../platform/imagePicker';
 import { memoryKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { platform } from '../../platform/registry';
 import { demoEatMenu } from '../../test/fixtures/business';
+import { CORVANE_ANSWERS } from '../../test/fixtures/sectorCustomers';
 import { answerPicker, choose, recordSnacks } from '../../test/orderForms';
 import { renderRoute } from '../../test/renderRoute';
 
@@ -55,19 +56,8 @@ const ordina = () => screen.getByRole('button', { name: 'Ordina' });
 const paths = (requests: RecordedRequest[]) => requests.map((q) => `${q.method} ${q.url.replace(/^.*\/ORVEX\//, '')}`);
 
 function fillAll(): void {
-  for (const [label, text] of [
-    ['Nome *', 'Anna'],
-    ['Cognome *', 'Neri'],
-    ['Partita IVA *', '01234567890'],
-    ['Nome Locale *', 'Bar Centrale'],
-    ['Ragione sociale *', 'Centrale s.r.l.'],
-    ['Città *', 'Modena'],
-    ['Matricola macchina *', 'SN-42'],
-    ['Modello macchina *', 'Leva 2'],
-    ['Cellulare *', '3331234'],
-    ['E-mail *', 'anna@example.it'],
-    ['Note', 'Perde acqua'],
-  ]) type(label, text);
+  for (const [label, text] of CORVANE_ANSWERS) type(label, text);
+  type('Note', 'Perde acqua');
 }
 
 const REQUIRED = [
@@ -131,6 +121,12 @@ describe('CorvaneOrderItemCreatePage', () => {
   it('photos: two thumbnails; a new pick starts empty; a cancel leaves none; a third picked is dropped with the message', async () => {
     const { picker } = await openForm();
     const snacks = recordSnacks();
+    const revoked: string[] = [];
+    const revoke = URL.revokeObjectURL.bind(URL);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => {
+      revoked.push(u);
+      revoke(u);
+    });
     const upload = () => fireEvent.click(screen.getByRole('button', { name: 'Carica foto' }));
     const thumbnails = () => screen.queryAllByRole('img').filter((i) => i.getAttribute('src')?.startsWith('blob:')).map((i) => i.getAttribute('alt'));
 
@@ -144,6 +140,7 @@ describe('CorvaneOrderItemCreatePage', () => {
     await waitFor(() => expect(thumbnails()).toEqual(['c.png']));
     // The earlier thumbnails' addresses are given back.
     expect(first.every((src) => !screen.queryAllByRole('img').some((i) => i.getAttribute('src') === src))).toBe(true);
+    for (const src of first.filter((u) => u?.startsWith('blob:'))) expect(revoked).toContain(src);
 
     picker.answer = undefined;
     upload();
@@ -182,7 +179,7 @@ describe('CorvaneOrderItemCreatePage', () => {
     expect(order.filter((p) => p === 'POST orderDetailItems')).toHaveLength(1);
     expect(JSON.parse(posted[0].body!)).toEqual({
       vat: '01234567890', serviceType: 'IN_5GG', factoryName: 'Bar Centrale', businessName: 'Centrale s.r.l.', city: 'Modena',
-      snMachine: 'SN-42', modelMachine: 'Leva 2', firstName: 'Anna', lastName: 'Neri', mobile: '3331234', email: 'anna@example.it',
+      snMachine: 'SN-42', modelMachine: 'Leva 2', firstName: 'Anna', lastName: 'Neri', mobile: '3331234567', email: 'anna@example.it',
       address: '', clientId: 'push-7', note: 'Perde acqua', orderDate: DateTime.local(2031, 3, 5, 10, 30).epochMilliseconds / 1000, eatMenu: 'eatMenus/2',
     });
     expect(posted.filter((q) => q.url.endsWith('/photos')).map((q) => JSON.parse(q.body!).corvane)).toEqual(['corvanes/701', 'corvanes/701']);

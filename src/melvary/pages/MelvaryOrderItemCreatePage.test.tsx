@@ -7,6 +7,7 @@ import { resetSubmissionControllers } from '../../kalimo/component/orderForm/Sub
 import { FakeHttpClient, fakeResponse, type RecordedRequest } from '../../platform/http';
 import { memoryKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { demoEatMenu } from '../../test/fixtures/business';
+import { MELVARY_ANSWERS } from '../../test/fixtures/sectorCustomers';
 import { answerPicker, choose, recordSnacks } from '../../test/orderForms';
 import { renderRoute } from '../../test/renderRoute';
 
@@ -54,22 +55,7 @@ const paths = (requests: RecordedRequest[]) => requests.map((q) => `${q.method} 
 const pay = () => screen.queryByRole('button', { name: 'Paga ora' }) as HTMLButtonElement | null;
 const order = () => screen.queryByRole('button', { name: 'Ordina' });
 
-const TEXTS: [string, string][] = [
-  ['Nome *', 'Anna'],
-  ['Cognome *', 'Neri'],
-  ['Partita IVA *', '01234567890'],
-  ['Codice fiscale *', 'nrenna80a41f205x'],
-  ['Ragione sociale *', 'Neri s.r.l.'],
-  ['Indirizzo *', 'Via Emilia 1'],
-  ['Città *', 'Parma'],
-  ['Cap *', '43121'],
-  ['Codice univoco *', 'M5UXCR1'],
-  ['Numero colli *', '1'],
-  ['Peso *', '3 kg'],
-  ['Cellulare *', '3331234'],
-  ['E-mail *', 'anna@example.it'],
-];
-const fillAll = () => TEXTS.forEach(([label, text]) => type(label, text));
+const fillAll = () => MELVARY_ANSWERS.forEach(([label, text]) => type(label, text));
 
 describe('MelvaryOrderItemCreatePage: buttons', () => {
   it.each([
@@ -145,7 +131,7 @@ describe('MelvaryOrderItemCreatePage: the unpaid order', () => {
     expect(JSON.parse(posted[0].body!)).toEqual({
       productType: null, inWarranty: null, businessName: 'Neri s.r.l.', city: 'Parma', cap: '43121', vat: '01234567890',
       fiscalCode: 'nrenna80a41f205x', sdi: 'M5UXCR1', numberOfPackages: '1', weight: '3 kg',
-      firstName: 'Anna', lastName: 'Neri', mobile: '3331234', email: 'anna@example.it', address: 'Via Emilia 1', clientId: 'push-7',
+      firstName: 'Anna', lastName: 'Neri', mobile: '3331234567', email: 'anna@example.it', address: 'Via Emilia 1', clientId: 'push-7',
       paymentIntentId: null, note: '', orderDate: DateTime.local(2031, 3, 5, 10, 30).epochMilliseconds / 1000, eatMenu: 'eatMenus/3',
     });
   });
@@ -180,7 +166,7 @@ describe('MelvaryOrderItemCreatePage: the unpaid order', () => {
     await waitFor(() => expect(store.getBool('rememberMe')).toBe(true));
     const keys = ['firstName', 'lastName', 'email', 'mobile', 'vat', 'cf', 'address', 'businessName', 'city', 'cap', 'sdi', 'numberOfPackages', 'weight'];
     expect(keys.map((k) => store.getString(k))).toEqual([
-      'Anna', 'Neri', 'anna@example.it', '3331234', '01234567890', 'nrenna80a41f205x', 'Via Emilia 1', 'Neri s.r.l.', 'Parma', '43121', 'M5UXCR1', '1', undefined,
+      'Anna', 'Neri', 'anna@example.it', '3331234567', '01234567890', 'nrenna80a41f205x', 'Via Emilia 1', 'Neri s.r.l.', 'Parma', '43121', 'M5UXCR1', '1', undefined,
     ]);
     fireEvent.click(box);
     await waitFor(() => expect(store.getBool('rememberMe')).toBe(false));
