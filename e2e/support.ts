@@ -20,6 +20,16 @@ export interface RecordedRequest {
   body: string;
 }
 
+export interface StaffDay {
+  employeeId: number;
+  /** "YYYY-MM-DD" */
+  day: string;
+  active?: boolean;
+  hours?: { openTime: string; closeTime: string; timeSlot?: number }[];
+  /** Takes the day away. */
+  remove?: boolean;
+}
+
 export const backend = {
   reset: () => control('reset'),
   fault: (fault: {
@@ -52,6 +62,13 @@ export const backend = {
     serviceId?: number;
     employeeId?: number;
   }) => (await control('addAppointment', a)) as { id: number },
+  /**
+   * Sets a staff member's working day (after `clock`, which seeds the days
+   * again): hours {openTime, closeTime, timeSlot?} as the backend writes them.
+   */
+  staffDay: (d: StaffDay) => control('staffDay', d),
+  /** Renames a staff member. */
+  staffName: (n: { id: number; firstName?: string; lastName?: string }) => control('staffName', n),
   control,
   requests: async (): Promise<RecordedRequest[]> => (await control('requests')) as RecordedRequest[],
 };

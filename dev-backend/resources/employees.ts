@@ -1,7 +1,7 @@
 // The demo staff of factory 7 and their working days over the next four
 // weeks, counted from the server's today: regular days, a day off and a
 // split day.
-import { halList, json, notFound, type DemoServer } from '../server.ts';
+import { ControlError, halList, json, notFound, type DemoServer } from '../server.ts';
 import { FACTORY_ID } from './business.ts';
 import { isAuthorized, unauthorized } from './bearerAuth.ts';
 import { fromQueryDate, isoOfDay, today, weekday, type Day } from './calendar.ts';
@@ -98,8 +98,56 @@ function picture(name: string): Buffer {
   );
 }
 
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Sets one staff member's working day as a test needs it: `employeeId`, `day`
+ * ("YYYY-MM-DD", any day, clock-change days included), `active` (true unless
+ * given) and `hours`, each {openTime, closeTime, timeSlot?} written as the
+ * backend would ("09:00:00"), in the given order and taken as they are (a
+ * break, touching or overlapping intervals, one closing before it opens, none
+ * at all); `remove: true` takes the day away. Gives the member's days.
+ */
+function setStaffDay(body: unknown): unknown {
+  if (!isObject(body)) throw new ControlError(400, 'A JSON object is needed.');
+  const { employeeId, day, active = true, hours = [], remove = false } = body;
+  if (!findMember(employeeId)) throw new ControlError(400, '"employeeId" names no staff member.');
+  if (typeof day !== 'string' || fromQueryDate(day) !== day) throw new ControlError(400, '"day" must be a day "YYYY-MM-DD".');
+  if (typeof active !== 'boolean' || typeof remove !== 'boolean') throw new ControlError(400, '"active" and "remove" must be true or false.');
+  if (!Array.isArray(hours) || !hours.every((h) => isObject(h) && typeof h.openTime === 'string' && typeof h.closeTime === 'string')) {
+    throw new ControlError(400, '"hours" must be a list of {openTime, closeTime, timeSlot?}.');
+  }
+  const id = (employeeId as number);
+  staff.days = staff.days.filter((d) => !(d.employeeId === id && d.day === day));
+  if (!remove) {
+    let next = Math.max(0, ...staff.days.flatMap((d) => [d.id, ...d.businessHours.map((h) => h.id)])) + 1;
+    const businessHours = (hours as Record<string, unknown>[]).map((h, i) => ({
+      id: next++,
+      timeSlot: typeof h.timeSlot === 'number' ? h.timeSlot : i + 1,
+      openTime: h.openTime as string,
+      closeTime: h.closeTime as string,
+    }));
+    staff.days.push({ id: next, employeeId: id, day, active, businessHours });
+    staff.days.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+  }
+  return { days: staff.days.filter((d) => d.employeeId === id).map(workingDayJson) };
+}
+
+/** Renames a staff member ({id, firstName?, lastName?}), for names a screen must show as plain text. */
+function setStaffName(body: unknown): unknown {
+  if (!isObject(body)) throw new ControlError(400, 'A JSON object is needed.');
+  const member = findMember(body.id);
+  if (!member) throw new ControlError(400, '"id" names no staff member.');
+  if (typeof body.firstName === 'string') member.firstName = body.firstName;
+  if (typeof body.lastName === 'string') member.lastName = body.lastName;
+  return { ...member };
+}
+
 export function registerEmployees(server: DemoServer): void {
   server.onReset(seed);
+  // After "clock", which seeds the days again: a day set here stays until the next reset or clock change.
+  server.control('staffDay', setStaffDay);
+  server.control('staffName', setStaffName);
   server
     .on('GET', 'factories/:id/employees', (req) =>
       Number(req.params.id) === FACTORY_ID ? halList('employees', staff.members.map((m) => employeeJson(m, req.origin))) : notFound(),

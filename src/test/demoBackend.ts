@@ -54,6 +54,19 @@ export interface DemoAppointment {
   employeeId?: number;
 }
 
+export interface DemoStaffDay {
+  /** 11 or 12 */
+  employeeId: number;
+  /** "YYYY-MM-DD", any day */
+  day: string;
+  /** True unless given. */
+  active?: boolean;
+  /** As the backend writes them ("09:00:00"), taken as given. */
+  hours?: { openTime: string; closeTime: string; timeSlot?: number }[];
+  /** Takes the day away. */
+  remove?: boolean;
+}
+
 export interface RunningDemoBackend {
   /** "http://127.0.0.1:<port>" */
   origin: string;
@@ -68,6 +81,10 @@ export interface RunningDemoBackend {
   enableGuest(email: string, linkId?: string): Promise<void>;
   /** Adds one of the demo customer's appointments (after any clock change, which seeds the data again). */
   addAppointment(appointment: DemoAppointment): Promise<{ id: number }>;
+  /** Sets a staff member's working day (after any clock change, which seeds the days again). */
+  staffDay(day: DemoStaffDay): Promise<void>;
+  /** Renames a staff member. */
+  staffName(name: { id: number; firstName?: string; lastName?: string }): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -101,6 +118,8 @@ export async function startDemoBackend(): Promise<RunningDemoBackend> {
       if (!res.ok) throw new Error(`control addAppointment: ${res.status} ${await res.text()}`);
       return (await res.json()) as { id: number };
     },
+    staffDay: (day) => checked('staffDay', day),
+    staffName: (name) => checked('staffName', name),
     stop: () => new Promise<void>((done) => server.close(() => done())),
   };
 }

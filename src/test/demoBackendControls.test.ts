@@ -159,3 +159,34 @@ describe('the businesses beside the demo one', () => {
     expect(sections.some((s) => demoSections.includes(s.id))).toBe(false);
   });
 });
+
+describe('staff days and names', () => {
+  const staffOn = async (day: string) => {
+    const bearer = await token('mario.rossi@example.com', 'demo1234');
+    const res = await fetch(`${demo.origin}/ORVEX/employees/searchByFactoryId/7?startDate=${day}&endDate=${day}`, { headers: { Authorization: `Bearer ${bearer}` } });
+    return (await res.json()) as { id: number; firstName: string; employeeDays: { active: boolean; date: string; businessHours: { openTime: string; closeTime: string; timeSlot: number }[] }[] }[];
+  };
+
+  it('sets a day with its hours as given, on a clock-change day too, replaces it, and takes it away', async () => {
+    await demo.staffDay({ employeeId: 11, day: '2021-03-28', hours: [{ openTime: '12:00:00', closeTime: '09:00:00' }, { openTime: '09:00:00', closeTime: '12:00:00', timeSlot: 0 }] });
+    let giulia = (await staffOn('2021-3-28')).find((m) => m.id === 11)!;
+    expect(giulia.employeeDays).toEqual([
+      expect.objectContaining({
+        active: true,
+        date: '2021-03-28T00:00:00.000Z',
+        businessHours: [expect.objectContaining({ openTime: '12:00:00', closeTime: '09:00:00', timeSlot: 1 }), expect.objectContaining({ openTime: '09:00:00', timeSlot: 0 })],
+      }),
+    ]);
+    await demo.staffDay({ employeeId: 11, day: '2021-03-28', active: false });
+    giulia = (await staffOn('2021-3-28')).find((m) => m.id === 11)!;
+    expect(giulia.employeeDays).toEqual([expect.objectContaining({ active: false, businessHours: [] })]);
+    await demo.staffDay({ employeeId: 11, day: '2021-03-28', remove: true });
+    expect((await staffOn('2021-3-28')).find((m) => m.id === 11)!.employeeDays).toEqual([]);
+    await expect(demo.staffDay({ employeeId: 99, day: '2021-03-28' })).rejects.toThrow(/400/);
+  });
+
+  it('renames a staff member, markup and all', async () => {
+    await demo.staffName({ id: 12, firstName: '<b>Marco</b>' });
+    expect((await staffOn('2021-3-28')).find((m) => m.id === 12)!.firstName).toBe('<b>Marco</b>');
+  });
+});

@@ -12,7 +12,7 @@ import { RATING_BLUE, RatingDialog } from './dialog/RatingDialog';
 import './AppointmentCard.css';
 
 // A star cut out of a filled circle, for the top rating.
-const STARS_ICON =
+export const STARS_ICON =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 24 24'><path fill-rule='evenodd' d='M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z" +
   "M12 7 L13.41 10.66 L17.33 10.87 L14.28 13.34 L15.29 17.13 L12 15 L8.71 17.13 L9.72 13.34 L6.67 10.87 L10.59 10.66Z'/></svg>";
 

@@ -1,50 +1,19 @@
-import { useState } from 'react';
 import type { Appointment } from '../../data_layer/models/appointment/Appointment';
 import { cancelAppointment, rateAppointment, searchByGuestId } from '../../data_layer/models/appointment/appointment_future';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import { TimeSlotService } from '../../data_layer/service/TimeSlotService';
 import { HexColor } from '../common/HexColor';
-import { useIsCurrentRoute } from '../common/navigation/Navigator';
+import { useShownCount } from '../common/navigation/useShownCount';
 import { OrvexDialog } from '../common/overlay/OrvexDialog';
 import { useDialog, useSnackBar } from '../common/overlay/OverlayHost';
 import { useFuture, useRetryKey } from '../common/widget/FutureView';
 import { AppointmentCard } from '../component/AppointmentCard';
 import { LoadingCard } from '../component/LoadingCard';
-import { AuthService } from '../service/AuthService';
+import { signedInCustomer } from '../service/signedInCustomer';
 import './CalendarView.css';
 
 const FAILED_TEXT = 'Errore interno, riprovare.';
 const SNACK_BAR_MS = 3000;
-
-interface SignedIn {
-  accessToken: string;
-  guestId: number;
-}
-
-/** The signed-in customer, or none: signed in means the flag, a token and a guest id. */
-function signedInCustomer(): SignedIn | undefined {
-  let data;
-  try {
-    data = AuthService.instance.currentUser().data;
-  } catch {
-    // No sign-in on this business, or no start-up yet: nobody is signed in.
-    return undefined;
-  }
-  if (data.isLoggedIn !== true || !data.accessToken || data.sessionId === undefined) return undefined;
-  return { accessToken: data.accessToken, guestId: data.sessionId };
-}
-
-/** Counts the times this screen came on top, so the list is asked again each time it is shown. */
-function useShownCount(): number {
-  const current = useIsCurrentRoute();
-  const [shown, setShown] = useState({ current, count: 0 });
-  if (shown.current !== current) {
-    const next = { current, count: current ? shown.count + 1 : shown.count };
-    setShown(next);
-    return next.count;
-  }
-  return shown.count;
-}
 
 function startMs(a: Appointment): number | undefined {
   if (a.date === undefined || a.startingSlot === undefined) return undefined;

@@ -1,6 +1,4 @@
 import type { ModuleMenu } from '../../data_layer/models/module_menu/ModuleMenu';
 
-// The section and service a home page is made with; the booking model takes
-// the service's place.
+// The section a home page is made with.
 export type ModuleMenuParent = ModuleMenu;
-export type WorkPerformanceArg = unknown;

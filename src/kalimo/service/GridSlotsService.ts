@@ -8,8 +8,8 @@ import { GridSlot, GridSlotsConfig } from '../scoped-model/GridSlotBO';
 
 const PAGE_SIZE = 16;
 
-/** Missing numbers go last; the sort is stable, so equal numbers keep the backend's order. */
-function byTimeSlot(a: BusinessHour, b: BusinessHour): number {
+/** Opening intervals in day order: missing numbers go last; the sort is stable, so equal numbers keep the backend's order. */
+export function byTimeSlot(a: BusinessHour, b: BusinessHour): number {
   if (a.timeSlot === undefined) return b.timeSlot === undefined ? 0 : 1;
   if (b.timeSlot === undefined) return -1;
   return a.timeSlot - b.timeSlot;
