@@ -90,7 +90,7 @@ test.describe('the booking tab', () => {
     const card = await expand(tab, 'Giulia Ferri');
     await expect(cell(card, '09:00')).toHaveAttribute('data-state', 'free');
     await book(page, card, '09:00');
-    await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
     const routes = await page.evaluate(() => (window as unknown as { orvexTest: Hooks }).orvexTest.navigator.routes().map((r) => r.settings.name));
     expect(routes).toEqual(['/home', '/login']);
     expect(await registrations()).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { openHome, push, setting, topRoute } from './pushRoute';
-import { SCREENS } from './screens';
+import { SCREENS, UNNAMED_SCREENS } from './screens';
 
 // The build drops toolkit components that no code imports; an element whose
 // definition went with them would stay an inert, invisible tag. Every `ion-*`
@@ -38,6 +38,15 @@ test.describe('every toolkit element upgrades', () => {
       await openHome(page);
       await push(page, s.route, s.kind, { corvane: setting('VITE_CORVANE_LINK_ID'), melvary: setting('VITE_MELVARY_LINK_ID') });
       await expect(topRoute(page)).toHaveAttribute('data-route', s.route);
+      await expect(topRoute(page).locator(s.ready)).toBeVisible();
+      await expectAllUpgraded(page);
+    });
+  }
+
+  for (const s of UNNAMED_SCREENS) {
+    test(s.name, async ({ page }) => {
+      await openHome(page);
+      await s.open(page);
       await expect(topRoute(page).locator(s.ready)).toBeVisible();
       await expectAllUpgraded(page);
     });

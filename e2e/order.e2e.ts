@@ -1,76 +1,9 @@
 import type { Page } from '@playwright/test';
 import { BACKEND_URL, backend, expect, test } from './support';
-import { openHome, push, topRoute } from './pushRoute';
+import { topRoute } from './pushRoute';
+import { expectConfirmed, failed, openForm, orders, ordina, pickDay, pickSlot, seconds } from './orderForm';
 
 test.use({ timezoneId: 'Europe/Rome', locale: 'it-IT' });
-
-interface StoredOrder {
-  id: number;
-  fields: Record<string, unknown>;
-  orderDate: number;
-  lines: { quantity: number; itemModule: string; orderItem: string }[];
-  completions: string[];
-}
-
-const orders = async () => ((await backend.control('orders')) as { orders: StoredOrder[] }).orders;
-const seconds = (iso: string) => Date.parse(iso) / 1000;
-
-// 12,00 once and 3,00 three times: 21.0.
-const LINES: [Record<string, unknown>, number][] = [
-  [{ id: 801, name: 'Tagliatelle al ragù', price: '12,00' }, 1],
-  [{ id: 403, name: 'Sale & pepe #2', price: '3,00' }, 3],
-];
-
-/** The home page at a fixed moment, with the cart filled as the catalogue would. */
-async function openCart(page: Page, now: string): Promise<void> {
-  await page.clock.setFixedTime(new Date(now));
-  await openHome(page);
-  await page.evaluate((lines) => {
-    const t = (window as unknown as {
-      orvexTest: { cart: () => { addCart(item: unknown): void }; routeArguments: { ItemModule: { fromJson(j: unknown): unknown } } };
-    }).orvexTest;
-    for (const [json, n] of lines) {
-      const item = t.routeArguments.ItemModule.fromJson(json);
-      for (let i = 0; i < n; i++) t.cart().addCart(item);
-    }
-  }, LINES);
-  await push(page, '/cart', 'eatMenu');
-  await expect(topRoute(page).getByText('Totale: € 21,00')).toBeVisible();
-}
-
-async function openForm(page: Page, now: string): Promise<void> {
-  await openCart(page, now);
-  await page.getByRole('button', { name: 'Inserisci dati cliente e conferma' }).click();
-  await expect(topRoute(page).getByText('Conferma ordine')).toBeVisible();
-  const form = topRoute(page);
-  await form.getByLabel('Nome *', { exact: true }).fill('Anna');
-  await form.getByLabel('Cognome *', { exact: true }).fill('Neri');
-  await form.getByLabel('Cellulare *', { exact: true }).fill('3331234567');
-  await form.getByLabel('E-mail *', { exact: true }).fill('anna@example.it');
-  await form.getByLabel('Note', { exact: true }).fill('Citofonare');
-}
-
-async function pickDay(page: Page, year: number, month: number, day: number): Promise<void> {
-  await topRoute(page).getByLabel('Data *', { exact: true }).click();
-  const picker = page.locator('ion-modal.orvex-picker-modal ion-datetime');
-  await picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
-  await picker.getByText('OK', { exact: true }).click();
-  await expect(topRoute(page).getByLabel('Data *', { exact: true })).toHaveValue(`${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${year}`);
-}
-
-async function pickSlot(page: Page, time: string): Promise<void> {
-  await page.getByRole('button', { name: "Selezionare un'ora" }).click();
-  await page.getByRole('button', { name: time, exact: true }).click();
-  await expect(topRoute(page).getByText('Modifica')).toBeVisible();
-}
-
-const ordina = (page: Page) => topRoute(page).getByRole('button', { name: 'Ordina' });
-const failed = (page: Page) => expect(page.getByText('Invio fallito, riprovare.')).toBeVisible();
-
-async function expectConfirmed(page: Page): Promise<void> {
-  await expect(topRoute(page).getByText('€ 21.0', { exact: true })).toBeVisible();
-  await expect(page.locator('.orvex-route')).toHaveCount(2);
-}
 
 test.describe('sending an order', () => {
   test('with "TIME_SLOT": cart, form, picker, "Ordina", one completed order, "/orderOk", back to home with an empty cart', async ({ page }) => {

@@ -70,7 +70,7 @@ export async function push(page: Page, name: string, kind: Kind, extra: { corvan
           arg = '12,50';
           break;
         case 'messages':
-          parts.messages = arg = [{ data: { title: 'Ciao', body: 'Benvenuto' }, date: 1 }];
+          parts.notifications = arg = [{ data: { title: 'Ciao', body: 'Benvenuto' }, date: 1 }];
           break;
         case 'item':
           parts.itemModule = A.ItemModule.fromJson({ id: 11, name: 'Torta della casa' });

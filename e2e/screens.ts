@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import type { Kind } from './pushRoute';
 
 export interface Screen {
@@ -29,3 +30,42 @@ export const SCREENS: Screen[] = [
   { route: '/registerOK', kind: 'registered', ready: '[data-testid="register-success-page"]' },
   { route: '/noConnection', kind: 'none', ready: '.orvex-no-connection' },
 ];
+
+export interface UnnamedScreen {
+  name: string;
+  /** Reaches the screen from the first home page as a customer does. */
+  open(page: Page): Promise<void>;
+  /** Shown once the screen has rendered. */
+  ready: string;
+}
+
+const last = (page: Page) => page.locator('.orvex-route').last();
+
+async function openBreadPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Pane e dolci' }).click();
+  await last(page).getByRole('button', { name: 'Pane', exact: true }).click();
+  await last(page).getByRole('article', { name: 'Pane casereccio' }).click();
+}
+
+// The screens pushed without a route name.
+export const UNNAMED_SCREENS: UnnamedScreen[] = [
+  { name: 'the item page', open: openBreadPage, ready: '[data-screen="ItemModuleView"]' },
+  {
+    name: 'the image viewer',
+    open: async (page) => {
+      await openBreadPage(page);
+      await last(page).getByRole('group', { name: '1 / 4' }).getByRole('button').click();
+    },
+    ready: '[data-screen="ShowImage"]',
+  },
+  {
+    name: 'the item search',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Cerca' }).click();
+      await last(page).getByRole('searchbox').fill('pan');
+      await last(page).getByRole('listitem').first().waitFor();
+    },
+    ready: '.orvex-item-search',
+  },
+];
+

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { backend, expect, test } from './support';
 import type { StoredSectorOrder } from '../dev-backend/resources/sectorOrders.ts';
 import { CORVANE_ANSWERS, MELVARY_ANSWERS } from '../src/test/fixtures/sectorCustomers';
+import { ordina, pickDay, pickSlot, seconds } from './orderForm';
 import { openHome, setting, topRoute } from './pushRoute';
 
 test.use({ timezoneId: 'Europe/Rome', locale: 'it-IT', viewport: { width: 390, height: 844 } });
@@ -10,7 +11,6 @@ test.use({ timezoneId: 'Europe/Rome', locale: 'it-IT', viewport: { width: 390, h
 const CORVANE = setting('VITE_CORVANE_LINK_ID');
 const MELVARY = setting('VITE_MELVARY_LINK_ID');
 const NOW = '2031-03-04T10:00:00+01:00';
-const seconds = (iso: string) => Date.parse(iso) / 1000;
 
 const sectorOrders = async () => (await backend.control('sectorOrders')) as { corvanes: StoredSectorOrder[]; melvarys: StoredSectorOrder[] };
 const payments = async () => ((await backend.control('payments')) as { payments: { amount: string; accountId: string; intentId: string }[] }).payments;
@@ -78,14 +78,6 @@ async function fill(page: Page, texts: readonly (readonly [string, string])[]): 
   for (const [label, text] of texts) await topRoute(page).getByLabel(label, { exact: true }).fill(text);
 }
 
-async function pickDay(page: Page, label: string, day: number): Promise<void> {
-  await topRoute(page).getByLabel(label, { exact: true }).click();
-  const picker = page.locator('ion-modal.orvex-picker-modal ion-datetime');
-  await picker.locator(`button[data-year="2031"][data-month="3"][data-day="${day}"]`).click();
-  await picker.getByText('OK', { exact: true }).click();
-  await expect(topRoute(page).getByLabel(label, { exact: true })).toHaveValue(`${String(day).padStart(2, '0')}-03-2031`);
-}
-
 async function choose(page: Page, hint: string, entry: string): Promise<void> {
   await topRoute(page).getByRole('button', { name: hint }).click();
   await page.getByRole('listbox', { name: hint }).getByText(entry, { exact: true }).click();
@@ -104,13 +96,13 @@ test('the first sector form: two photos, "Ordina", "/orderOk"; one call with its
   await openSectorForm(page, CORVANE, [[{ id: 601, name: 'Macchina espresso a leva', price: null }, 1], [{ id: 602, name: 'Macinacaffè', price: null }, 2]]);
   await fill(page, CORVANE_ANSWERS);
   await choose(page, 'Tipo di assistenza *', 'Chiamata ordinaria - € 35');
-  await pickDay(page, 'Data *', 5);
+  await pickDay(page, 2031, 3, 5);
   await topRoute(page).getByLabel('Ora *', { exact: true }).click();
   await page.locator('ion-modal.orvex-picker-modal ion-datetime').getByText('OK', { exact: true }).click();
   await expect(topRoute(page).getByLabel('Ora *', { exact: true })).toHaveValue('10:00');
   await pickPhotos(page, 'Carica foto', ['macchina.png', 'matricola.png']);
 
-  await topRoute(page).getByRole('button', { name: 'Ordina' }).click();
+  await ordina(page).click();
   await expect(topRoute(page).getByText('Ordine confermato correttamente')).toBeVisible();
 
   const { corvanes } = await sectorOrders();
@@ -133,10 +125,8 @@ test.describe('the second sector form', () => {
     await fill(page, MELVARY_ANSWERS);
     await choose(page, 'Tipo di prodotto *', 'Utensili grandi (troncatrici, ecc) - € 45');
     await choose(page, 'Garanzia? *', 'NO');
-    await pickDay(page, 'Data ritiro *', 5);
-    await page.getByRole('button', { name: "Selezionare un'ora" }).click();
-    await page.getByRole('button', { name: '12:30', exact: true }).click();
-    await expect(topRoute(page).getByText('Modifica')).toBeVisible();
+    await pickDay(page, 2031, 3, 5, 'Data ritiro *');
+    await pickSlot(page, '12:30');
     await pickPhotos(page, 'Carica foto scontrino e matricola', ['scontrino.png']);
   }
 
@@ -188,10 +178,10 @@ test.describe('the second sector form', () => {
     await openSectorForm(page, MELVARY, [[{ id: 701, name: 'Avvitatore', price: '20' }, 2]]);
     await expect(topRoute(page).getByRole('button', { name: 'Paga ora' })).toHaveCount(0);
     await fill(page, MELVARY_ANSWERS);
-    await pickDay(page, 'Data ritiro *', 5);
+    await pickDay(page, 2031, 3, 5, 'Data ritiro *');
     await topRoute(page).getByLabel('Ora ritiro *', { exact: true }).click();
     await page.locator('ion-modal.orvex-picker-modal ion-datetime').getByText('OK', { exact: true }).click();
-    await topRoute(page).getByRole('button', { name: 'Ordina' }).click();
+    await ordina(page).click();
     await expect(topRoute(page).getByText('Ordine confermato correttamente')).toBeVisible();
     expect(await payments()).toEqual([]);
     const { melvarys } = await sectorOrders();

@@ -7,7 +7,8 @@ test.describe('start-up', () => {
     await expect(splash).toBeVisible();
     await expect(splash.locator('img')).toHaveAttribute('src', /files\/demo\/logo\.svg/);
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await expect(page.getByTestId('home-page')).toContainText('Bottega Verde');
+    // The logo header carries the business's name.
+    await expect(page.getByTestId('home-page').getByRole('img', { name: 'Bottega Verde' })).toHaveAttribute('src', /files\/demo\/logo\.svg$/);
     await expect(page.getByTestId('home-page')).toHaveAttribute('data-feature', 'explore');
     await expect(splash).toHaveCount(0);
     expect(await storedValue(page, 'orvexAppLinkId')).toBe('DEMO000001');

@@ -37,12 +37,19 @@ for (const key of ['src/kalimo/common/ionic.ts', 'src/kalimo/pages/MyHomePage.ts
 const homeTotal = [...home].filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipped(f), 0);
 console.log(`Home page JavaScript: ${kb(homeTotal)} gzipped (aim: at most 160 kB)`);
 
-// The payment dialog is fetched with the first payment button: its chunk and
-// what it imports beyond the home page. Absent while no screen shows the button.
-const paymentKey = 'src/payment/component/MyDialog.tsx';
-if (manifest[paymentKey]) {
-  const payment = [...withImports(paymentKey)].filter((f) => f.endsWith('.js') && !home.has(f));
-  console.log(`Payment dialog JavaScript: ${kb(payment.reduce((sum, f) => sum + gzipped(f), 0))} gzipped (beside the first screen, with the first payment button)`);
+// The card payment (the button, its dialog and what they import beyond the
+// home page and the general order form) is fetched with the form of a
+// business that takes cards. Absent while no screen shows the button.
+const paymentKeys = ['src/payment/component/PaymentButton.tsx', 'src/payment/component/MyDialog.tsx'];
+if (paymentKeys.every((k) => manifest[k])) {
+  const form = new Set(home);
+  for (const key of ['src/kalimo/pages/GeneralOrderPage.tsx', 'src/kalimo/pages/OrderItemCreatePage.tsx']) {
+    if (manifest[key]) withImports(key, form);
+  }
+  const payment = new Set();
+  for (const key of paymentKeys) withImports(key, payment);
+  const files = [...payment].filter((f) => f.endsWith('.js') && !form.has(f));
+  console.log(`Card payment JavaScript: ${kb(files.reduce((sum, f) => sum + gzipped(f), 0))} gzipped (beside the first screen, with the order form)`);
 } else {
-  console.log('Payment dialog JavaScript: not in this build (no screen shows the payment button)');
+  console.log('Card payment JavaScript: not in this build (no screen shows the payment button)');
 }

@@ -124,6 +124,7 @@ function seed(): void {
   catalogue.photos = [
     { id: 5001, item: 101, position: 1, imagePath: img('pane-casereccio') },
     { id: 5002, item: 101, position: 2, imagePath: img('pane-fetta') },
+    { id: 5005, item: 101, position: 3, imagePath: img('pane-forno') },
     { id: 5003, item: 121, position: 1, imagePath: img('torta') },
     { id: 5004, item: 301, position: 1, imagePath: img('consulenza') },
   ];

@@ -59,6 +59,24 @@ describe('MyApp', () => {
     expect(nav.routes().map((r) => r.settings.name)).toEqual(['/home']);
   });
 
+  it('once the splash handed over, a lost and returned network leaves the stack and starts no load', async () => {
+    start();
+    await flush();
+    await act(async () => new Promise((r) => setTimeout(r, 850)));
+    const loads = eatMenuCalls();
+    lookup.answer = new SocketError('offline');
+    act(() => connectivity.emit('none,none'));
+    await flush();
+    expect(screen.queryByText('Ricerca connessione')).toBeNull();
+    lookup.answer = [new Uint8Array([127, 0, 0, 1])];
+    act(() => connectivity.emit('wifi,none'));
+    await flush();
+    expect(screen.getByText('home:Bottega')).toBeTruthy();
+    expect(nav.routes().map((r) => r.settings.name)).toEqual(['/home']);
+    expect(homes).toHaveLength(1);
+    expect(eatMenuCalls()).toBe(loads);
+  });
+
   it('without the network shows the no-connection page until a change brings it back', async () => {
     lookup.answer = new SocketError('offline');
     start();

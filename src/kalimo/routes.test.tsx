@@ -73,6 +73,8 @@ const SHOWS: Record<string, string> = {
   '/orderOk': 'Riepilogo ordine',
   '/paymentOk': '€ 12,50',
   '/cart': 'Carrello',
+  '/notification': 'Centro notifiche',
+  '/addRemoveCart': 'Torta',
   // Blank until the business days answer.
   '/finalizeOrder': '',
 };
@@ -94,7 +96,7 @@ describe('the route table', () => {
     expect(route.settings).toEqual({ name, arguments: argument });
     const made = screenOf(route).props;
     for (const [key, value] of Object.entries(props)) expect(made[key]).toBe(value);
-    if (name === '/notification') expect(made.messages).toBe(argument);
+    if (name === '/notification') expect(made.notifications).toBe(argument);
     // A placeholder shows its route's name; a built screen its own text.
     expect(top().textContent).toContain(SHOWS[name] ?? name);
   });

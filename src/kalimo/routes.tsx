@@ -14,19 +14,23 @@ import { ModuleMenuBO } from './scoped-model/ModuleMenuBO';
 import { OperatorBookBO } from './scoped-model/OperatorBookBO';
 import { UserProfileBO } from './scoped-model/UserProfileBO';
 import { NoConnectionPage } from './pages/NoConnectionPage';
+import type { NotificationPageProps } from './pages/NotificationPage';
 import { exposeForTests } from './common/testHooks';
 
 const MyHomePage = lazyScreen(() => import('./pages/MyHomePage'));
 const OrderOk = lazyScreen(() => import('./pages/OrderOk'));
 const PaymentOk = lazyScreen(() => import('./pages/PaymentOk'));
-const NotificationPage = lazyScreen(() => import('./pages/NotificationPage'));
+// The notifications screen is opened from a home page, or from a push message
+// that a home page's start set up, so it comes with the home page's code.
+const NotificationPage = lazyScreen<NotificationPageProps>(() => import('./pages/MyHomePage').then((m) => ({ default: m.NotificationPage })));
 const CartPage = lazyScreen(() => import('./pages/CartPage'));
 const AddRemoveCart = lazyScreen(() => import('./pages/AddRemoveCart'));
 const LoginPage = lazyScreen(() => import('./pages/LoginPage'));
 const UserProfilePage = lazyScreen(() => import('./pages/UserProfilePage'));
 const RegisterSuccessPage = lazyScreen(() => import('./pages/RegisterSuccessPage'));
 const ModuleMenuPage = lazyScreen(() => import('./pages/ModuleMenuPage'));
-const OrderItemCreatePage = lazyScreen(() => import('./pages/OrderItemCreatePage'));
+// The general form with its payment button.
+const OrderItemCreatePage = lazyScreen(() => import('./pages/GeneralOrderPage'));
 const CorvaneOrderItemCreatePage = lazyScreen(() => import('../corvane/pages/CorvaneOrderItemCreatePage'));
 const MelvaryOrderItemCreatePage = lazyScreen(() => import('../melvary/pages/MelvaryOrderItemCreatePage'));
 
@@ -46,7 +50,7 @@ function expectText(value: unknown, route: string): string {
   return value;
 }
 
-function expectList(value: unknown, route: string): readonly unknown[] {
+function expectList(value: unknown, route: string): unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`${route} needs a list argument`);
   return value;
 }
@@ -75,7 +79,7 @@ const table: Record<RouteName, Make> = {
   '/orderOk': (settings) => _buildRoute(settings, <OrderOk />),
   '/paymentOk': (settings, args) => _buildRoute(settings, <PaymentOk amount={expectText(args, '/paymentOk')} />),
   '/noConnection': (settings) => _buildRoute(settings, <NoConnectionPage />),
-  '/notification': (settings, args) => _buildRoute(settings, <NotificationPage messages={expectList(args, '/notification')} />),
+  '/notification': (settings, args) => _buildRoute(settings, <NotificationPage notifications={expectList(args, '/notification')} />),
   '/cart': (settings, args) => _buildRoute(settings, <CartPage eatMenu={expect(args, EatMenu, '/cart')} />),
   '/addRemoveCart': (settings, args) => {
     const bo = expect(args, ItemModuleBO, '/addRemoveCart');

@@ -76,3 +76,22 @@ export class FakeLinkOpener implements LinkOpener {
     return true;
   }
 }
+
+/**
+ * The demo build's opener: records like the fake (tests read it and choose
+ * what the phone can open), then hands the link to the browser unless told not to.
+ */
+export class DemoLinkOpener extends FakeLinkOpener {
+  /** Off in end-to-end tests, so no window opens. */
+  forward = true;
+
+  constructor(private readonly browser: LinkOpener = new BrowserLinkOpener()) {
+    super();
+  }
+
+  override async open(url: string): Promise<boolean> {
+    const taken = await super.open(url);
+    if (taken && this.forward) await this.browser.open(url);
+    return taken;
+  }
+}

@@ -9,13 +9,14 @@ import { Capacitor } from '@capacitor/core';
 import { SecretKeysBackend } from './secretKeysBackend';
 import { SecureStorageBackend } from './secureStorageBackend';
 import { FakeGoogleSignIn, NoopGoogleSignIn, type GoogleSignInFactory } from './googleSignIn';
-import { AppLauncherLinkOpener, BrowserLinkOpener, FakeLinkOpener, type LinkOpener } from './linkOpener';
+import { AppLauncherLinkOpener, BrowserLinkOpener, DemoLinkOpener, FakeLinkOpener, type LinkOpener } from './linkOpener';
 import { CameraImagePicker, FakeImagePicker, FileInputImagePicker, type ImagePicker } from './imagePicker';
 import { CapacitorScreenOrientation, FakeScreenOrientation, type ScreenOrientation } from './screenOrientation';
 import { FakePushMessaging, type PushMessaging } from './pushMessaging';
 import { FakeLocalNotifications, type LocalNotifications } from './localNotifications';
 import { lazyCardPayment, type CardPayment } from './cardPayment';
 import { StripeCardPayment } from './stripeCardPayment';
+import { exposeForTests } from './testHooks';
 
 // Every platform service the app uses, chosen once at start-up. Services that
 // arrive later add their slot here.
@@ -78,7 +79,12 @@ export function devicePlatform(): Platform {
 // the fake with it; the fake's code is fetched at the first payment.
 function demoCardPayment(): CardPayment {
   if (import.meta.env.VITE_PLATFORM === 'demo') {
-    return lazyCardPayment(async () => new (await import('./fakeCardPayment')).FakeCardPayment());
+    return lazyCardPayment(async () => {
+      const fake = new (await import('./fakeCardPayment')).FakeCardPayment();
+      // End-to-end tests count the charges the service was asked for.
+      exposeForTests('cardPayment', fake);
+      return fake;
+    });
   }
   return { load: () => Promise.reject(new Error('No in-memory card payment in this build.')) };
 }
@@ -95,6 +101,7 @@ export function createPlatform(): Platform {
       const demo = onceSucceeded(() => import('./demoNotifications'));
       p.pushMessaging = () => demo().then((m) => m.demoPushMessaging);
       p.localNotifications = () => demo().then((m) => m.demoLocalNotifications);
+      p.links = new DemoLinkOpener();
     }
     p.cardPayment = demoCardPayment();
   }

@@ -39,7 +39,7 @@ describe('renderRoute', () => {
 
     // The route table's own screens answer the taps.
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Home' })));
-    expect(await screen.findByRole('heading', { name: 'Bottega Verde', level: 2 })).toBeTruthy();
+    expect(await screen.findByRole('img', { name: 'Bottega Verde' })).toBeTruthy();
     expect(r.navigator.routes().map((x) => x.settings.name)).toEqual(['/', '/registerOK', '/home']);
   });
 

@@ -147,6 +147,9 @@ export async function renderRoute<H extends Backend = FakeHttpClient>(
     return grab.current;
   });
 
+  // The navigator follows its stack from an effect: let it run before the push.
+  await act(async () => undefined);
+
   const from = sent().length;
   let failure: { error: unknown } | undefined;
   let popped!: Promise<unknown>;

@@ -46,8 +46,8 @@ export function CartBadge({ fontSize = 8 }: { fontSize?: number }) {
   );
 }
 
-/** An indeterminate progress circle, stroke 4, in the theme's primary colour (plain SVG). */
-export function CircularSpinner() {
+/** An indeterminate progress circle, stroke 4, in the theme's primary colour by default (plain SVG). */
+export function CircularSpinner({ color = 'var(--ion-color-primary, #3880ff)' }: { color?: string }) {
   return (
     <svg role="progressbar" aria-busy="true" width="36" height="36" viewBox="0 0 36 36">
       <circle
@@ -55,7 +55,7 @@ export function CircularSpinner() {
         cy="18"
         r="16"
         fill="none"
-        stroke="var(--ion-color-primary, #3880ff)"
+        stroke={color}
         strokeWidth="4"
         strokeLinecap="round"
         strokeDasharray="75 26"

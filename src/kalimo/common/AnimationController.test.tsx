@@ -106,3 +106,39 @@ describe('the expanding button row', () => {
     expect(scales()).toEqual([0, 0, null, 0]);
   });
 });
+
+describe('runs to a value, jumps and flings', () => {
+  it('animateTo takes the given time, settles true, and false when stopped first', async () => {
+    const clock = new ManualAnimationClock();
+    const c = new AnimationController({ duration: 250, clock });
+    const first = c.animateTo(0.5, 200);
+    clock.advance(100);
+    expect(c.value).toBeCloseTo(0.25);
+    clock.advance(100);
+    expect([c.value, c.isAnimating, c.status]).toEqual([0.5, false, 'forward']);
+    await expect(first).resolves.toBe(true);
+    const second = c.animateTo(0, 150);
+    clock.advance(50);
+    c.value = 0.7;
+    await expect(second).resolves.toBe(false);
+    expect([c.value, c.status]).toEqual([0.7, 'forward']);
+    c.value = 3;
+    expect([c.value, c.status]).toEqual([1, 'completed']);
+  });
+
+  it('a fling toward 0 ends dismissed; toward 1 completed, speeding from its start velocity', () => {
+    const clock = new ManualAnimationClock();
+    const c = new AnimationController({ duration: 250, value: 0.5, clock });
+    void c.fling(-2);
+    expect(c.velocity).toBeCloseTo(-2, 10);
+    for (let i = 0; i < 100 && c.isAnimating; i++) clock.advance(16);
+    expect([c.value, c.status]).toEqual([0, 'dismissed']);
+    void c.fling(3);
+    const seen: number[] = [];
+    c.addListener(() => seen.push(c.value));
+    for (let i = 0; i < 100 && c.isAnimating; i++) clock.advance(16);
+    expect([c.value, c.status]).toEqual([1, 'completed']);
+    // Critically damped: it never overshoots and never turns back.
+    expect(seen.every((v, i) => v <= 1 && (i === 0 || v >= seen[i - 1]))).toBe(true);
+  });
+});

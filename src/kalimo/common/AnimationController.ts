@@ -85,6 +85,26 @@ export class Interval {
   }
 }
 
+/** How near its target a fling counts as arrived. */
+const FLING_TOLERANCE = 0.01;
+/** The fling's spring: mass 1, stiffness 500, critically damped. */
+const FLING_STIFFNESS = 500;
+
+/**
+ * A critically damped spring from `x0` toward `target` with a starting
+ * velocity: x(t) = target + (c1 + c2·t)·e^(−r·t).
+ */
+function criticalSpring(x0: number, target: number, v0: number) {
+  const r = Math.sqrt(FLING_STIFFNESS);
+  const c1 = x0 - target;
+  const c2 = v0 + r * c1;
+  return {
+    target,
+    x: (t: number) => target + (c1 + c2 * t) * Math.exp(-r * t),
+    dx: (t: number) => (c2 - r * (c1 + c2 * t)) * Math.exp(-r * t),
+  };
+}
+
 export interface AnimationControllerOptions {
   /** A full run from 0 to 1, in milliseconds. */
   duration: number;
@@ -103,6 +123,8 @@ export class AnimationController {
   private _status: AnimationStatus;
   private _changes = 0;
   private cancelFrame: (() => void) | undefined;
+  private settle: ((done: boolean) => void) | undefined;
+  private _velocity: () => number = () => 0;
   private readonly listeners = new Set<() => void>();
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
 
@@ -130,20 +152,83 @@ export class AnimationController {
     return this.cancelFrame !== undefined;
   }
 
+  /** Units per second of the running animation; 0 at rest. */
+  get velocity(): number {
+    return this.isAnimating ? this._velocity() : 0;
+  }
+
+  /**
+   * Jumps to a value (kept within 0 to 1) and stops any run. The status
+   * follows: at 0 dismissed, at 1 completed, else the way it moved.
+   */
+  set value(v: number) {
+    this.stop();
+    const next = Math.min(1, Math.max(0, v));
+    const way: AnimationStatus = next >= this._value ? 'forward' : 'reverse';
+    this._value = next;
+    this.notify();
+    this.setStatus(this.restingStatus(way));
+  }
+
   /** Runs to 1. */
   forward(): void {
-    this.animateTo(1);
+    void this.animateTo(1);
   }
 
   /** Runs to 0. */
   reverse(): void {
-    this.animateTo(0);
+    void this.animateTo(0);
+  }
+
+  /**
+   * Runs to `target` in `duration` ms (by default the matching part of the
+   * full duration), linearly. Settles true when it got there, false when
+   * something stopped it first.
+   */
+  animateTo(target: number, duration?: number): Promise<boolean> {
+    this.stop();
+    const to = Math.min(1, Math.max(0, target));
+    const from = this._value;
+    const length = duration ?? Math.abs(to - from) * this.duration;
+    if (to === from || length <= 0) {
+      if (to !== from) {
+        this._value = to;
+        this.notify();
+      }
+      this.setStatus(this.restingStatus(to >= from ? 'forward' : 'reverse'));
+      return Promise.resolve(true);
+    }
+    const way: AnimationStatus = to > from ? 'forward' : 'reverse';
+    return this.run(way, (t) => (t >= length ? undefined : from + ((to - from) * t) / length), () => (to - from) / (length / 1000), to);
+  }
+
+  /**
+   * Flings toward 1 (a positive velocity, in units per second) or toward 0
+   * (negative) on a critically damped spring, which ends at that bound.
+   */
+  fling(velocity = 1): Promise<boolean> {
+    this.stop();
+    const spring = criticalSpring(this._value, velocity < 0 ? -FLING_TOLERANCE : 1 + FLING_TOLERANCE, velocity);
+    const bound = velocity < 0 ? 0 : 1;
+    const way: AnimationStatus = velocity < 0 ? 'reverse' : 'forward';
+    return this.run(
+      way,
+      (ms) => {
+        const x = spring.x(ms / 1000);
+        return Math.abs(x - spring.target) < FLING_TOLERANCE || (bound === 1 ? x >= 1 : x <= 0) ? undefined : Math.min(1, Math.max(0, x));
+      },
+      (ms) => spring.dx(ms / 1000),
+      bound,
+    );
   }
 
   /** Stops where it is. */
   stop(): void {
     this.cancelFrame?.();
     this.cancelFrame = undefined;
+    const settle = this.settle;
+    this.settle = undefined;
+    settle?.(false);
   }
 
   addListener(listener: () => void): void {
@@ -162,31 +247,40 @@ export class AnimationController {
     this.statusListeners.delete(listener);
   }
 
-  private animateTo(target: 0 | 1): void {
-    this.stop();
-    const done: AnimationStatus = target === 1 ? 'completed' : 'dismissed';
-    const from = this._value;
-    const length = Math.abs(target - from) * this.duration;
-    if (length === 0) {
-      this.setStatus(done);
-      return;
-    }
-    this.setStatus(target === 1 ? 'forward' : 'reverse');
+  /**
+   * One run: `at(ms)` gives the value that many ms after the start, or
+   * undefined once the run is over, when the value becomes `end`.
+   */
+  private run(way: AnimationStatus, at: (ms: number) => number | undefined, speed: (ms: number) => number, end: number): Promise<boolean> {
+    this.setStatus(way);
     const start = this.clock.now();
-    const tick = () => {
-      const t = Math.min(1, (this.clock.now() - start) / length);
-      this._value = from + (target - from) * t;
-      if (t >= 1) {
-        this._value = target;
-        this.cancelFrame = undefined;
+    this._velocity = () => speed(this.clock.now() - start);
+    return new Promise<boolean>((resolve) => {
+      this.settle = resolve;
+      const tick = () => {
+        const v = at(this.clock.now() - start);
+        if (v === undefined) {
+          this._value = end;
+          this.cancelFrame = undefined;
+          this.settle = undefined;
+          this.notify();
+          this.setStatus(this.restingStatus(way));
+          resolve(true);
+          return;
+        }
+        this._value = v;
+        this.cancelFrame = this.clock.schedule(tick);
         this.notify();
-        this.setStatus(done);
-        return;
-      }
+      };
       this.cancelFrame = this.clock.schedule(tick);
-      this.notify();
-    };
-    this.cancelFrame = this.clock.schedule(tick);
+    });
+  }
+
+  /** At a bound its status; part-way the way it last moved. */
+  private restingStatus(way: AnimationStatus): AnimationStatus {
+    if (this._value === 1) return 'completed';
+    if (this._value === 0) return 'dismissed';
+    return way;
   }
 
   private notify(): void {

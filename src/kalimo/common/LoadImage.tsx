@@ -183,10 +183,12 @@ export interface NetworkImageProps {
   alt?: string;
   style?: CSSProperties;
   className?: string;
+  /** The shown image's natural size, each time one has loaded (the fallback's too). */
+  onLoad?: (size: { width: number; height: number }) => void;
 }
 
 /** Shows a network image source: time-out, one retry, then its fallback asset. */
-export function NetworkImage({ source, fit = 'cover', alt = '', style, className }: NetworkImageProps) {
+export function NetworkImage({ source, fit = 'cover', alt = '', style, className, onLoad }: NetworkImageProps) {
   const { url, timeoutMs, retries, fallback, cache } = source;
   const [shown, setShown] = useState<ShownImage | undefined>(undefined);
   const attempts = useRef<ImageAttempts | undefined>(undefined);
@@ -210,7 +212,10 @@ export function NetworkImage({ source, fit = 'cover', alt = '', style, className
       className={className}
       data-fallback={shown.fallback ? 'true' : undefined}
       style={{ objectFit: fit, objectPosition: 'center', width: '100%', height: '100%', ...style }}
-      onLoad={() => attempts.current?.loaded(shown.key)}
+      onLoad={(e) => {
+        attempts.current?.loaded(shown.key);
+        onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight });
+      }}
       onError={() => attempts.current?.failed(shown.key)}
     />
   );

@@ -59,3 +59,22 @@ describe('UriParser.getConnectionBasedImagePath', () => {
     expect(UriParser.getConnectionBasedImagePath(undefined, 'wifi')).toBeUndefined();
   });
 });
+
+describe('UriParser.withoutParam', () => {
+  it.each([
+    ['the only parameter', 'https://h:443/p.svg?connection=wifi', 'https://h:443/p.svg'],
+    ['among others, the rest as written', 'http://h/p?a=1&connection=3g&b=%20', 'http://h/p?a=1&b=%20'],
+    ['every copy, however escaped', 'http://h/p?connection=2g&%63onnection=wifi&x', 'http://h/p?x'],
+    ['none there', 'http://h/p?a=1', 'http://h/p?a=1'],
+    ['no query', 'http://h/p', 'http://h/p'],
+    ['a name that only begins the same stays', 'http://h/p?connectionType=x', 'http://h/p?connectionType=x'],
+  ])('%s', (_what, url, expected) => {
+    expect(UriParser.withoutParam(url, 'connection')).toBe(expected);
+  });
+
+  it('then the image loader adds one class again', () => {
+    const again = UriParser.getConnectionBasedImagePath(UriParser.withoutParam('http://h/p.svg?connection=2g', 'connection'), 'wifi');
+    expect(again).toBe('http://h/p.svg?connection=wifi');
+  });
+});
+

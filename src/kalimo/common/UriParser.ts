@@ -146,6 +146,21 @@ export class UriParser {
     return `${result}${first ? '?' : '&'}${name}=${value}`;
   }
 
+  /**
+   * The address without any query parameter of that name (however escaped);
+   * the rest stays as written.
+   */
+  static withoutParam(url: string, name: string): string {
+    const m = /^([^?#]*)(?:\?([^#]*))?(#.*)?$/s.exec(url);
+    if (!m || m[2] === undefined) return url;
+    const wanted = encodeComponent(decodeComponent(name));
+    const kept = m[2].split('&').filter((part) => {
+      const eq = part.indexOf('=');
+      return encodeComponent(decodeComponent(eq < 0 ? part : part.slice(0, eq))) !== wanted;
+    });
+    return `${m[1]}${kept.length ? `?${kept.join('&')}` : ''}${m[3] ?? ''}`;
+  }
+
   /** The image address with its "connection" class; an unknown class counts as "3g". */
   static getConnectionBasedImagePath(path: string | undefined, connection: string | undefined): string | undefined {
     const cls = connection === undefined || connection === 'unknown' ? '3g' : connection;

@@ -224,21 +224,23 @@ describe('the section page', () => {
 
   it('opens the item page with the card\'s picture, the item, the section\'s name and the eat menu, asking for a service once', async () => {
     const service = deferredAnswer();
-    const r = await renderRoute('/module', arg(section()), { http: backend().on('workPerformances/101', service.handler) });
+    const r = await renderRoute('/module', arg(section()), {
+      http: backend().on('workPerformances/101', service.handler).on('/itemModulePhotos', hal('itemModulePhotos', [])),
+    });
     const card = (await screen.findAllByRole('article'))[0];
     fireEvent.click(card);
     fireEvent.click(card);
-    const page = await screen.findByText('ItemModuleView');
-    const field = (name: string) => page.parentElement!.querySelector(`[data-field="${name}"] dd`)!.textContent;
-    expect(field('image')).toBe(card.querySelector('img')?.getAttribute('src'));
-    expect(field('itemModule')).toBe('Pane casereccio');
-    expect(field('kind')).toBe('ItemModule');
-    expect(field('moduleMenuName')).toBe('Pane');
-    expect(field('eatMenu')).toBe('Bottega Verde (DEMO000001)');
+    const page = await waitFor(() => document.querySelector<HTMLElement>('[data-screen="ItemModuleView"]')!);
+    const cover = await within(page).findByAltText('Pane casereccio');
+    expect(cover.getAttribute('src')).toBe(card.querySelector('img')?.getAttribute('src'));
+    const details = within(page).getByRole('region', { hidden: true });
+    expect(within(details).getByText('Pane')).toBeTruthy();
+    expect(within(details).getByText('Pane casereccio')).toBeTruthy();
+    expect(await within(page).findByRole('button', { name: 'Aggiungi' }, { timeout: 2000 })).toBeTruthy();
     expect(r.navigator.routes()).toHaveLength(3);
 
     await act(async () => service.answer(200, { id: 101, name: 'Pane casereccio (servizio)', slotCount: 2, price: '4,50' }));
-    await waitFor(() => expect(field('kind')).toBe('WorkPerformance'));
+    await waitFor(() => expect(within(page).getByRole('button', { name: 'Prenota' })).toBeTruthy());
     expect(service.calls).toBe(1);
     expect(card.querySelector('[data-flight]')?.getAttribute('data-flight')).toBe('101');
   });

@@ -1,4 +1,4 @@
-import { useId, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircle, cart as cartIcon, location } from 'ionicons/icons';
 import { colord } from 'colord';
@@ -35,6 +35,7 @@ import { SubItemsService } from '../service/SubItemsService';
 import './ModuleMenuPage.css';
 
 const ItemModuleView = lazyScreen(() => import('./ItemModuleView'));
+const ShowImage = lazyScreen(() => import('../common/widget/ShowImage'));
 
 export interface ModuleMenuPageProps {
   moduleMenu: ModuleMenu;
@@ -82,6 +83,11 @@ export default function ModuleMenuPage({ moduleMenu, eatMenu }: ModuleMenuPagePr
   const cartId = useId();
   // Read at every build: a language change redraws the page.
   const lang = LangService.getInstance().selectedLang;
+  // The item page and its viewer are fetched while the customer looks at the list.
+  useEffect(() => {
+    ItemModuleView.preload();
+    ShowImage.preload();
+  }, []);
 
   const stored = moduleMenu.itemModules;
   const snapshot = useFuture(
@@ -147,7 +153,7 @@ export default function ModuleMenuPage({ moduleMenu, eatMenu }: ModuleMenuPagePr
 
   const failed = !stored && snapshot.hasError;
   return (
-    <OrvexPage className="orvex-module-menu-page" eatMenu={eatMenu} header={null} fixed={cartButton} style={style}>
+    <OrvexPage className="orvex-module-menu-page" eatMenu={eatMenu} header={null} fixed={cartButton} style={style} data-screen="ModuleMenuPage">
       <CollapsingHeader
         imagePath={moduleMenu.headImagePath}
         fit="cover"

@@ -5,6 +5,7 @@ import { CartService } from '../../data_layer/service/CartService';
 import { FakeHttpClient, fakeResponse, TransportError, type HttpResponse, type RecordedRequest } from '../../platform/http';
 import { memoryKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { demoEatMenu } from '../../test/fixtures/business';
+import { TEST_CARDS } from '../../platform/fakeCardPayment';
 import { renderRoute } from '../../test/renderRoute';
 import { resetSubmissionControllers } from '../component/orderForm/SubmissionController';
 
@@ -47,6 +48,7 @@ const DAYS = {
     businessDays: [1, 2, 3, 4, 5, 6, 7].map((day) => ({ id: day, day, active: day !== 1 && day !== 7 })),
   },
 };
+const SECRET = 'pi_3001_secret_s3cr3t';
 // A Tuesday morning.
 const NOW = '2031-03-04T09:00:00+01:00';
 
@@ -57,7 +59,8 @@ function backend(): FakeHttpClient & { orders: number } {
     .on('orderTimeSlots/search/used', fakeResponse(200, [{ maxOrders: 2, date: '2031-03-05', hourCountMap: { '12:00': 0, '12:30': 1, '13:00': 2 } }]), 'POST')
     .on('orderItems', (req) => fakeResponse(201, { id: next++, ...JSON.parse(req.body!) }), 'POST')
     .on('orderDetailItems', fakeResponse(201, { id: 9001, quantity: 2 }), 'POST')
-    .on('processOrder/', fakeResponse(200, ''), 'POST');
+    .on('processOrder/', fakeResponse(200, ''), 'POST')
+    .on('stripe/', fakeResponse(200, SECRET, 'text/plain'), 'POST');
   return Object.assign(http, { orders: 0 });
 }
 
@@ -272,8 +275,9 @@ describe('OrderItemCreatePage: sending', () => {
     await pickSlot("Selezionare un'ora", '12:30');
     fireEvent.click(screen.getByText('Modifica'));
     fireEvent.click(await screen.findByRole('button', { name: 'Indietro' }));
-    await screen.findByText('Modifica');
-    expect(screen.getByText('12:30')).toBeTruthy();
+    // The form stays mounted under the picker: wait for the picker to go.
+    await waitFor(() => expect(screen.getAllByText('12:30')).toHaveLength(1));
+    expect(screen.getByText('Modifica')).toBeTruthy();
     fireEvent.click(ordina());
     await waitFor(() => expect(snacks).toEqual(["Selezionare un'ora"]));
   });
@@ -348,5 +352,116 @@ describe('OrderItemCreatePage: sending', () => {
     release();
     expect(await screen.findByText('€ 21.0')).toBeTruthy();
     expect(paths(sent.requests).filter((p) => p === 'POST orderItems')).toHaveLength(1);
+  });
+});
+
+describe('OrderItemCreatePage: card payment', () => {
+  /** The demo business with its features, and a card-payment account unless `account` is null. */
+  function payingBusiness(codes?: readonly string[], account: string | null | 'no record' | 'no link id' = 'acct_demo_0001') {
+    const eatMenu = demoEatMenu({}, codes);
+    if (account === 'no link id') eatMenu.linkId = undefined;
+    else if (account === 'no record') eatMenu.factory = undefined;
+    if (account !== 'no record') eatMenu.factory!.stripeUserId = account === null ? undefined : 'acct_demo_0001';
+    return eatMenu;
+  }
+
+  const formButtons = () =>
+    screen.getAllByRole('button').map((b) => b.textContent).filter((t) => t === 'Ordina' || t === 'Paga ora');
+  const paga = () => screen.getByRole('button', { name: 'Paga ora' }) as HTMLButtonElement;
+  const cardField = (name: string) => screen.getByRole('textbox', { name });
+
+  async function fillValidForm(): Promise<void> {
+    await screen.findByText('Nome obbligatorio');
+    fillCustomer();
+    await pickDate('2031-03-05');
+  }
+
+  async function payWith(number: string): Promise<void> {
+    fireEvent.click(paga());
+    await screen.findByText('Inserimento dati carta');
+    await screen.findByRole('textbox', { name: 'Numero carta' });
+    fireEvent.input(cardField('Numero carta'), { target: { value: number } });
+    fireEvent.input(cardField('Data scadenza'), { target: { value: '12/40' } });
+    fireEvent.input(cardField('CVC'), { target: { value: '123' } });
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Conferma' })));
+  }
+
+  it.each([
+    ['"PAYMENTS" and "PAYMENTS_ORDER_BUTTON" with an account: both, "Ordina" first', ['PAYMENTS', 'PAYMENTS_ORDER_BUTTON'], 'acct_demo_0001', ['Ordina', 'Paga ora']],
+    ['"PAYMENTS" with an account: only "Paga ora"', ['PAYMENTS'], 'acct_demo_0001', ['Paga ora']],
+    ['"PAYMENTS" without an account: neither', ['PAYMENTS'], null, []],
+    ['"PAYMENTS" and "PAYMENTS_ORDER_BUTTON" without a business record: only "Ordina"', ['PAYMENTS', 'PAYMENTS_ORDER_BUTTON'], 'no record', ['Ordina']],
+    ['"ORDERS" with an account: only "Ordina"', ['ORDERS'], 'acct_demo_0001', ['Ordina']],
+    ['an account but no link id to pay through: only "Ordina"', ['PAYMENTS', 'PAYMENTS_ORDER_BUTTON'], 'no link id', ['Ordina']],
+  ] as const)('%s', async (_what, codes, account, shown) => {
+    await openForm({ eatMenu: payingBusiness(codes, account) });
+    await screen.findByText('Conferma ordine');
+    // The payment button's code comes a moment after the form's.
+    if ((shown as readonly string[]).includes('Paga ora')) await screen.findByRole('button', { name: 'Paga ora' });
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(formButtons()).toEqual(shown);
+  });
+
+  it('"Paga ora" waits for a valid form and a picked time; the paid order carries the intent and ends on "/paymentOk"', async () => {
+    const { sent, navigator } = await openForm({ eatMenu: payingBusiness(['PAYMENTS', 'TIME_SLOT']) });
+    await fillValidForm();
+    await screen.findByRole('button', { name: 'Paga ora' });
+    expect(paga().disabled).toBe(true);
+    await pickSlot("Selezionare un'ora", '12:30');
+    await waitFor(() => expect(paga().disabled).toBe(false));
+
+    await payWith(TEST_CARDS.succeeds);
+    expect(await screen.findByText('€ 21.0')).toBeTruthy();
+    expect(screen.getByText('Ordine e pagamento confermato correttamente')).toBeTruthy();
+    expect(navigator.routes().map((x) => x.settings.name)).toEqual(['/', '/paymentOk']);
+
+    const secret = sent.requests.filter((q) => q.url.includes('/stripe/'));
+    expect(paths(secret)).toEqual(['POST stripe/DEMO000001/payment']);
+    expect(JSON.parse(secret[0].body!)).toEqual({ amount: '21.0', stripeId: 'acct_demo_0001', customerEmail: 'anna@example.it' });
+    const posted = sent.requests.filter((q) => q.method === 'POST' && /orderItems|orderDetailItems|processOrder/.test(q.url));
+    expect(paths(posted)).toEqual(['POST orderItems', 'POST orderDetailItems', 'POST processOrder/501/complete']);
+    expect(bodies(posted, 'orderItems')[0]).toMatchObject({ paymentIntentId: 'pi_3001', email: 'anna@example.it', note: 'Presto' });
+  });
+
+  it('a refused card sends no order and leaves the form as it was', async () => {
+    const { sent } = await openForm({ eatMenu: payingBusiness(['PAYMENTS']) });
+    await fillValidForm();
+    await answerPicker('Ora *', '19:30');
+    await screen.findByRole('button', { name: 'Paga ora' });
+    await waitFor(() => expect(paga().disabled).toBe(false));
+    await payWith(TEST_CARDS.declined);
+    expect(await screen.findByText('Pagamento fallito, riprovare.')).toBeTruthy();
+    expect(sent.requests.filter((q) => q.url.includes('orderItems'))).toHaveLength(0);
+    expect(input('Nome *').value).toBe('Anna');
+  });
+
+  // The payment ends while the customer is elsewhere: its order is sent and
+  // the confirmation still opens, over the home page.
+  it.each([
+    ['the time picker covers the form', async () => void fireEvent.click(screen.getByText('Modifica'))],
+    ['the customer left the form', async () => void fireEvent.click(screen.getByRole('button', { name: 'Indietro' }))],
+  ])('a payment that succeeds while %s: the order is sent and "/paymentOk" opens', async (_what, leave) => {
+    const http = backend();
+    let answer: (r: HttpResponse) => void = () => undefined;
+    http.on('stripe/', () => new Promise<HttpResponse>((ok) => (answer = ok)), 'POST');
+    const { sent, navigator } = await openForm({ http, eatMenu: payingBusiness(['PAYMENTS', 'TIME_SLOT']) });
+    await fillValidForm();
+    await pickSlot("Selezionare un'ora", '12:30');
+    await screen.findByRole('button', { name: 'Paga ora' });
+    await waitFor(() => expect(paga().disabled).toBe(false));
+    await payWith(TEST_CARDS.succeeds);
+    await waitFor(() => expect(sent.requests.filter((q) => q.url.includes('/stripe/'))).toHaveLength(1));
+
+    // The back action closes the dialog; the run goes on.
+    await act(async () => void (await navigator.back()));
+    await waitFor(() => expect(screen.queryByText('Inserimento dati carta')).toBeNull());
+    await act(leave);
+    await waitFor(() => expect(navigator.routes()).toHaveLength(_what.includes('left') ? 1 : 3));
+
+    await act(async () => answer(fakeResponse(200, SECRET, 'text/plain')));
+    expect(await screen.findByText('€ 21.0')).toBeTruthy();
+    expect(navigator.routes().map((x) => x.settings.name)).toEqual(['/', '/paymentOk']);
+    expect(bodies(sent.requests, 'orderItems').map((b) => b.paymentIntentId)).toEqual(['pi_3001']);
+    expect(paths(sent.requests).filter((p) => p.startsWith('POST processOrder'))).toEqual(['POST processOrder/501/complete']);
   });
 });

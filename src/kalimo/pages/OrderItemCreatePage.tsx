@@ -3,7 +3,6 @@ import type { BusinessDay } from '../../data_layer/models/business_day/BusinessD
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import { amountText } from '../../data_layer/service/amountText';
 import { useCart } from '../../data_layer/service/useCart';
-import { useNavigator, withName } from '../common/navigation/Navigator';
 import { OrvexPage } from '../common/page/OrvexPage';
 import { BusinessDaysGate } from '../component/orderForm/BusinessDaysGate';
 import { generalButtons, hasTimeSlotFeature, paymentAccountId, paymentEnabled } from '../component/orderForm/buttons';
@@ -28,6 +27,7 @@ import { TimeField } from '../component/orderForm/TimeField';
 import { TimeSlotField } from '../component/orderForm/TimeSlotField';
 import { useRememberBox } from '../component/orderForm/useRememberBox';
 import { useSubmissionController } from '../component/orderForm/useSubmissionController';
+import { useConfirmOrder } from '../component/orderForm/useConfirmOrder';
 
 export interface OrderItemCreatePageProps {
   eatMenu: EatMenu;
@@ -53,7 +53,7 @@ interface GeneralOrderFormProps {
 }
 
 function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrderFormProps) {
-  const nav = useNavigator();
+  const confirm = useConfirmOrder();
   const cart = useCart();
   const snack = useOrderSnackBar();
   const [texts, setTexts] = useState<GeneralTexts>(EMPTY_GENERAL_TEXTS);
@@ -75,10 +75,7 @@ function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrder
     freeze: () => freezeGeneralOrder(eatMenu, { texts, date: orderTime.date!, time: orderTime.time! }, cart),
     send: sendGeneralOrder,
     snack,
-    confirmed: (frozen, paymentIntentId) => {
-      if (paymentIntentId === null) void nav.pushNamedAndRemoveUntil('/orderOk', withName('/home'));
-      else void nav.pushNamedAndRemoveUntil('/paymentOk', withName('/home'), frozen.amount);
-    },
+    confirmed: confirm,
   });
 
   const fields = generalFields(eatMenu);

@@ -121,6 +121,32 @@ describe('checkConnection', () => {
 });
 
 describe('the watch', () => {
+  it('a check after the connection changed asks afresh: an answer asked while offline says nothing of the network back', async () => {
+    const pending: { resolve: (a: Uint8Array[]) => void; reject: (e: unknown) => void }[] = [];
+    installFakeHttp({ hostLookup: { lookup: () => new Promise((resolve, reject) => pending.push({ resolve, reject })) }, connectivity: source });
+    Connectivity.resetForTests();
+    ConnectionStatusSingleton.resetForTests();
+    watch = ConnectionStatusSingleton.getInstance();
+    watch.connectionChange.listen((v) => sent.push(v));
+    watch.initialize();
+    // The first event of the start-up joins the start-up's lookup.
+    source.emit('wifi,none');
+    await settle();
+    expect(pending).toHaveLength(1);
+    pending[0].resolve([new Uint8Array([127, 0, 0, 1])]);
+    await settle();
+    expect(sent).toEqual([true, true]);
+    source.emit('none,unknown');
+    source.emit('wifi,none');
+    await settle();
+    expect(pending).toHaveLength(3);
+    pending[1].reject(new SocketError('offline'));
+    pending[2].resolve([new Uint8Array([127, 0, 0, 1])]);
+    await settle();
+    expect(watch.hasConnection).toBe(true);
+    expect(sent.at(-1)).toBe(true);
+  });
+
   it('initialize stores the subtype and starts a check, which overlaps the first build\'s', async () => {
     source.subtypeAnswer = 'hsdpa';
     watch.initialize();

@@ -13,8 +13,10 @@ export class ConnectionStatusSingleton {
   hasConnection = false;
   private readonly changes = new Feed<boolean>();
   private readonly connectivity = new Connectivity();
-  // The lookup under way: checks that overlap wait for the same answer.
-  private lookup: Promise<Uint8Array[]> | undefined;
+  // The lookup under way and the connection it was asked on: checks that
+  // overlap wait for the same answer, unless the connection has changed since
+  // (an answer asked while offline says nothing of the network that is back).
+  private lookup: { answer: Promise<Uint8Array[]>; on: ConnectivityResult | undefined } | undefined;
 
   private constructor() {}
 
@@ -42,8 +44,8 @@ export class ConnectionStatusSingleton {
     this.checkInBackground();
   }
 
-  private checkInBackground(): void {
-    this.checkConnection().catch((e: unknown) => printFailure('Reachability check failed', e));
+  private checkInBackground(on?: ConnectivityResult): void {
+    this.check(on).catch((e: unknown) => printFailure('Reachability check failed', e));
   }
 
   /** A failed query keeps the stored subtype. */
@@ -57,7 +59,7 @@ export class ConnectionStatusSingleton {
   }
 
   private _connectionChange(result: ConnectivityResult): void {
-    this.checkInBackground();
+    this.checkInBackground(result);
     Constants.connectivityResult = result;
     if (result === ConnectivityResult.mobile) this.storeSubtype();
     else Constants.connectionSubtype = ConnectionSubtype.none;
@@ -68,11 +70,16 @@ export class ConnectionStatusSingleton {
    * unreachable; any other lookup failure fails the check and sends nothing.
    * Each check still keeps its own previous value and sends on its own.
    */
-  async checkConnection(): Promise<boolean> {
+  checkConnection(): Promise<boolean> {
+    return this.check(undefined);
+  }
+
+  /** A check for a change to the connection `on`, or for none in particular. */
+  private async check(on: ConnectivityResult | undefined): Promise<boolean> {
     const previous = this.hasConnection;
     this.hasConnection = false;
     try {
-      const addresses = await this.sharedLookup();
+      const addresses = await this.sharedLookup(on);
       if (addresses.length > 0 && addresses[0].length > 0) this.hasConnection = true;
     } catch (e) {
       if (!(e instanceof SocketError)) throw e;
@@ -81,15 +88,18 @@ export class ConnectionStatusSingleton {
     return this.hasConnection;
   }
 
-  private sharedLookup(): Promise<Uint8Array[]> {
-    if (!this.lookup) {
-      const lookup = platform().hostLookup.lookup(buildSettings().reachabilityHost);
-      this.lookup = lookup;
-      const done = () => {
-        if (this.lookup === lookup) this.lookup = undefined;
-      };
-      lookup.then(done, done);
+  private sharedLookup(on: ConnectivityResult | undefined): Promise<Uint8Array[]> {
+    const running = this.lookup;
+    if (running && (on === undefined || running.on === undefined || running.on === on)) {
+      running.on ??= on;
+      return running.answer;
     }
-    return this.lookup;
+    const lookup = { answer: platform().hostLookup.lookup(buildSettings().reachabilityHost), on };
+    this.lookup = lookup;
+    const done = () => {
+      if (this.lookup === lookup) this.lookup = undefined;
+    };
+    lookup.answer.then(done, done);
+    return lookup.answer;
   }
 }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import type { BusinessDay } from '../../data_layer/models/business_day/BusinessDay';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import { useCart } from '../../data_layer/service/useCart';
-import { useNavigator, withName } from '../../kalimo/common/navigation/Navigator';
 import { OrvexPage } from '../../kalimo/common/page/OrvexPage';
 import { BusinessDaysGate } from '../../kalimo/component/orderForm/BusinessDaysGate';
 import { hasTimeSlotFeature } from '../../kalimo/component/orderForm/buttons';
@@ -20,6 +19,7 @@ import { TimeField } from '../../kalimo/component/orderForm/TimeField';
 import { TimeSlotField } from '../../kalimo/component/orderForm/TimeSlotField';
 import { useRememberBox } from '../../kalimo/component/orderForm/useRememberBox';
 import { useSubmissionController } from '../../kalimo/component/orderForm/useSubmissionController';
+import { useConfirmOrder } from '../../kalimo/component/orderForm/useConfirmOrder';
 import { PaymentButton } from '../../payment/component/PaymentButton';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { Melvary } from '../models/melvary/Melvary';
@@ -65,7 +65,7 @@ export default function MelvaryOrderItemCreatePage({ eatMenu }: MelvaryOrderItem
 }
 
 function MelvaryForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays: readonly BusinessDay[] }) {
-  const nav = useNavigator();
+  const confirm = useConfirmOrder();
   const cart = useCart();
   const snack = useOrderSnackBar();
   const [texts, setTexts] = useState<MelvaryTexts>(EMPTY_MELVARY_TEXTS);
@@ -94,10 +94,7 @@ function MelvaryForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays
     freeze: () => freezeMelvary(eatMenu, { ...values, date: orderTime.date!, time: orderTime.time! }, orderImages(photos), cart),
     send: sendMelvary,
     snack,
-    confirmed: (frozen, paymentIntentId) => {
-      if (paymentIntentId === null) void nav.pushNamedAndRemoveUntil('/orderOk', withName('/home'));
-      else void nav.pushNamedAndRemoveUntil('/paymentOk', withName('/home'), frozen.amount);
-    },
+    confirmed: confirm,
   });
 
   const field = (spec: TextFieldSpec<MelvaryField>) => (

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary, UNEXPECTED_ERROR } from '../widget/ErrorBoundary';
-import { Navigator, removeAll, useNavigator, useRoute, withName, type NavigatorState, type PageRoute, type RouteGenerator } from './Navigator';
+import { Navigator, removeAll, useNavigator, useRoute, useStackNavigator, withName, type NavigatorState, type PageRoute, type RouteGenerator } from './Navigator';
 import type { RouteName } from './RouteArgs';
 
 let nav: NavigatorState;
@@ -88,10 +88,12 @@ describe('Navigator', () => {
 describe('acting for a screen', () => {
   let stack: NavigatorState;
   const screens: Record<string, NavigatorState> = {};
+  const stacks: Record<string, NavigatorState> = {};
   const routeOf: Record<string, PageRoute | null> = {};
 
   function Screen({ id }: { id: string }) {
     screens[id] = useNavigator();
+    stacks[id] = useStackNavigator();
     routeOf[id] = useRoute();
     const own = useNavigator();
     return (
@@ -155,6 +157,20 @@ describe('acting for a screen', () => {
     expect(a.isCurrent(routeOf['/a']!)).toBe(true);
     act(() => void a.pushReplacementNamed('/c' as RouteName));
     expect(names()).toEqual(['/', '/c']);
+  });
+
+  it('the stack navigator a screen holds still acts once that screen is covered or gone', async () => {
+    mountStack();
+    act(() => void stack.pushNamed('/a' as RouteName));
+    const fromA = stacks['/a'];
+    act(() => void stack.pushNamed('/b' as RouteName, { id: 1 } as never));
+    act(() => void fromA.pushNamedAndRemoveUntil('/c' as RouteName, withName('/a')));
+    expect(names()).toEqual(['/', '/a', '/c']);
+    // "/a" gone too: the same navigator goes on acting for the stack.
+    act(() => void stack.pushNamedAndRemoveUntil('/b' as RouteName, removeAll, { id: 2 } as never));
+    act(() => void fromA.pushNamedAndRemoveUntil('/d' as RouteName, withName('/a')));
+    expect(names()).toEqual(['/', '/d']);
+    expect(screens['/a'].canPop()).toBe(true);
   });
 
   it('removeRoute takes a route from under the top and answers its push', async () => {

@@ -5,7 +5,7 @@ import { exposeForTests } from '../testHooks';
 import type { ArgsOf, RouteName } from './RouteArgs';
 import { CurrentContext, RouteScopeContext, type BackHandler, type RouteScope } from './routeScope';
 
-export { useBackHandler, useIsCurrentRoute, useNavigator, useRoute, type BackHandler } from './routeScope';
+export { useBackHandler, useIsCurrentRoute, useNavigator, useRoute, useStackNavigator, type BackHandler } from './routeScope';
 
 export interface RouteSettings {
   name?: string;
@@ -402,7 +402,7 @@ interface RouteViewProps {
 
 function RouteView({ ctl, entry, index, top, version }: RouteViewProps) {
   const scope = useMemo<RouteScope>(
-    () => ({ route: entry.route, nav: screenNavigator(ctl, entry), addBackHandler: (h) => ctl.addBackHandler(entry, h) }),
+    () => ({ route: entry.route, nav: screenNavigator(ctl, entry), stack: ctl, addBackHandler: (h) => ctl.addBackHandler(entry, h) }),
     [ctl, entry],
   );
   return (

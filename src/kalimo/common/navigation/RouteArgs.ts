@@ -16,8 +16,8 @@ export interface RouteArgs {
   /** The amount, as the order form wrote it. */
   '/paymentOk': string;
   '/noConnection': undefined;
-  /** The push messages kept so far. */
-  '/notification': readonly unknown[];
+  /** The push messages to list; the screen empties this very list when they are deleted. */
+  '/notification': unknown[];
   '/cart': EatMenu;
   '/addRemoveCart': ItemModuleBO;
   '/login': EatMenuBO;

@@ -11,16 +11,33 @@ import type { PageRoute, RouteSettings } from './Navigator';
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   let loaded: ComponentType<P> | undefined;
   const start = () =>
-    Promise.all([import('../ionic'), load()]).then(([, screen]) => {
-      loaded = screen.default;
-      return screen;
-    });
-  const Lazy = lazy(start);
+    Promise.all([import('../ionic'), load()]).then(
+      ([, screen]) => {
+        loaded = screen.default;
+        return screen;
+      },
+      (e: unknown) => {
+        // A lazy wrapper keeps its failure for good, and a screen first opened
+        // without the network must open once it returns: later opens get a
+        // fresh one, while this open shows the error view.
+        Lazy = lazy(start);
+        throw e;
+      },
+    );
+  let Lazy = lazy(start);
+  // The wrapper each open (each screen element) took: React builds a screen
+  // that never showed anew from scratch, and must meet the same failure
+  // there, not start another load.
+  const taken = new WeakMap<P, ComponentType<P>>();
   // The type stays the one of the first render: swapping the lazy wrapper for
   // the loaded screen on a later render would mount the screen anew, losing
   // its state (a confirmation's amount, taken once).
   const Screen = (props: P) => {
-    const [type] = useState(() => loaded ?? Lazy);
+    const [type] = useState(() => {
+      const type = taken.get(props) ?? loaded ?? Lazy;
+      taken.set(props, type);
+      return type;
+    });
     return createElement(type, props);
   };
   return Object.assign(Screen, { preload: () => void start().catch(() => undefined) });

@@ -12,16 +12,32 @@ export type BackHandler = () => boolean | void | Promise<boolean | void>;
 export interface RouteScope {
   route: PageRoute;
   nav: NavigatorState;
+  /** The whole stack's navigator, bound to no screen. */
+  stack: NavigatorState;
   /** Registers a handler above the ones registered before; gives its removal. */
   addBackHandler(handler: { current: BackHandler }): () => void;
 }
 
 export const RouteScopeContext = createContext<RouteScope | null>(null);
 
-export function useNavigator(): NavigatorState {
+function useScope(): RouteScope {
   const scope = useContext(RouteScopeContext);
   if (!scope) throw new Error('No navigator above this screen.');
-  return scope.nav;
+  return scope;
+}
+
+export function useNavigator(): NavigatorState {
+  return useScope().nav;
+}
+
+/**
+ * The whole stack's navigator, acting whichever screen is on top: for work
+ * that outlives the screen that started it (a tap on a push notification, a
+ * paid order confirmed after the customer left its form). A screen's own
+ * actions use `useNavigator`.
+ */
+export function useStackNavigator(): NavigatorState {
+  return useScope().stack;
 }
 
 /** The route that shows this screen, with its settings. */

@@ -8,6 +8,8 @@ export interface CollapsingHeaderProps {
   /** "contain" scales the logo down to fit; "cover" fills the header with the image. */
   fit?: 'contain' | 'cover';
   alt?: string;
+  /** In place of the image of `imagePath`, for an image loaded its own way. */
+  image?: ReactNode;
   /** The bar's leading control (a BackButton, a menu button). */
   leading?: ReactNode;
   /** The bar's end buttons. */
@@ -23,13 +25,15 @@ export interface CollapsingHeaderProps {
  * the image moving slower than the content. It goes first in an OrvexPage's
  * content, with `header={null}` on the page.
  */
-export function CollapsingHeader({ imagePath, fit = 'contain', alt = '', leading, actions, expandedHeight = 256, edge }: CollapsingHeaderProps) {
+export function CollapsingHeader({ imagePath, fit = 'contain', alt = '', image, leading, actions, expandedHeight = 256, edge }: CollapsingHeaderProps) {
   const style = { '--orvex-expanded-height': `${expandedHeight}px` } as CSSProperties;
   return (
     <header className={`orvex-collapsing-header orvex-collapsing-${fit}`} style={style}>
       <div className="orvex-collapsing-space">
         <div className="orvex-collapsing-parallax">
-          {imagePath ? (
+          {image ? (
+            image
+          ) : imagePath ? (
             <NetworkImage source={LoadImage.getAdvancedNetworkImage(imagePath)} fit={fit} alt={alt} className="orvex-collapsing-image" />
           ) : (
             <div className="orvex-collapsing-empty" />

@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { backend, expect, test } from './support';
+
+const top = (page: Page) => page.locator('.orvex-route').last();
+const imageRequests = async (name: string) => (await backend.requests()).filter((r) => r.path.endsWith(`files/demo/catalogue/${name}.svg`)).length;
+
+async function openSection(page: Page, root: string, child: string | null): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: root }).click();
+  if (child) await top(page).getByRole('button', { name: child, exact: true }).click();
+}
+
+async function openItem(page: Page, name: string, root = 'Pane e dolci', child: string | null = 'Pane'): Promise<void> {
+  await openSection(page, root, child);
+  await top(page).getByRole('article', { name }).click();
+  await expect(top(page).locator('[data-screen="ItemModuleView"]')).toBeVisible();
+}
+
+/** Drags with the mouse from one point to another in small steps. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  await page.mouse.up();
+}
+
+test.describe('the item page', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('"Pane casereccio": the button slides in, adds a unit, the pages swipe, a tap opens the viewer and back returns to the same page', async ({ page }) => {
+    await openItem(page, 'Pane casereccio');
+    const item = top(page);
+    const add = item.getByRole('button', { name: 'Aggiungi' });
+    await expect(add).toBeVisible();
+    await expect(add).toBeInViewport();
+    const cart = item.getByRole('button', { name: 'Carrello' });
+    await add.click();
+    await expect(cart).toContainText('1');
+    await expect(add.getByRole('img', { name: '+1' })).toBeVisible();
+
+    const dots = item.getByRole('tab');
+    await expect(dots).toHaveCount(4);
+    await expect(item.getByRole('tab', { selected: true })).toHaveAttribute('aria-label', '1');
+    // The cover and its neighbour only.
+    await expect.poll(() => imageRequests('pane-casereccio')).toBeGreaterThan(0);
+    expect(await imageRequests('pane-fetta')).toBe(0);
+    expect(await imageRequests('pane-forno')).toBe(0);
+
+    await drag(page, { x: 320, y: 200 }, { x: 60, y: 200 });
+    await expect(item.getByRole('tab', { selected: true })).toHaveAttribute('aria-label', '2');
+    const white = await dots.nth(1).evaluate((d) => getComputedStyle(d).backgroundColor);
+    expect(white).toBe('rgb(255, 255, 255)');
+    expect(await dots.nth(0).evaluate((d) => getComputedStyle(d).backgroundColor)).not.toBe(white);
+    await expect.poll(() => imageRequests('pane-fetta')).toBe(1);
+    expect(await imageRequests('pane-forno')).toBe(0);
+
+    await item.getByRole('group', { name: '2 / 4' }).getByRole('button').click();
+    const viewer = top(page).locator('[data-screen="ShowImage"]');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.getByText('Pane casereccio')).toBeVisible();
+    const shown = viewer.getByRole('img', { name: 'Pane casereccio' });
+    await expect(shown).toHaveAttribute('src', /pane-casereccio\.svg\?connection=\w+$/);
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    await expect(top(page).getByRole('tab', { selected: true })).toHaveAttribute('aria-label', '2');
+  });
+
+  test('a raised sheet: back lowers it, back again leaves the page', async ({ page }) => {
+    await openItem(page, 'Pane casereccio');
+    const sheet = top(page).getByRole('region', { name: 'Pane casereccio' });
+    await expect(sheet).toHaveAttribute('data-value', '0.500');
+    await drag(page, { x: 195, y: 600 }, { x: 195, y: 200 });
+    await expect(sheet).toHaveAttribute('data-value', '1.000');
+    await page.goBack();
+    await expect(sheet).toHaveAttribute('data-value', '0.500');
+    await expect(page.locator('[data-screen="ItemModuleView"]')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('[data-screen="ItemModuleView"]')).toHaveCount(0);
+    await expect(top(page).getByRole('heading', { level: 1, name: 'Pane' })).toBeVisible();
+  });
+
+  test('"Consulenza erboristica": "Prenota" opens the booking tab, and back skips the item page', async ({ page }) => {
+    await openItem(page, 'Consulenza erboristica', 'Servizi', null);
+    const prenota = top(page).getByRole('button', { name: 'Prenota' });
+    await expect(prenota).toBeInViewport();
+    await prenota.click();
+    await expect(top(page)).toHaveAttribute('data-route', '/booking');
+    await expect(top(page).getByTestId('home-page')).toHaveAttribute('data-feature', 'APPOINTMENTS');
+    await page.goBack();
+    await expect(page.locator('[data-screen="ItemModuleView"]')).toHaveCount(0);
+    await expect(top(page).getByRole('heading', { level: 1, name: 'Servizi' })).toBeVisible();
+  });
+});
+
+test.describe('the item search', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('"pan", a row, plus twice, back to the search, back to an unchanged home', async ({ page }) => {
+    await page.goto('/');
+    const home = page.getByTestId('home-page');
+    await expect(home.getByRole('button', { name: 'Pane e dolci' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cerca' }).click();
+    const search = top(page);
+    await search.getByRole('searchbox').fill('pa');
+    await expect(search.getByText('Digitare almeno tre caratteri per effettuare la ricerca.')).toBeVisible();
+    await search.getByRole('searchbox').fill('pan');
+    const row = search.getByRole('button', { name: /Pane casereccio/ });
+    await expect(row).toContainText('€ 4.50');
+    await expect(row).toContainText('in Pane');
+    await row.click();
+
+    const screen = top(page).locator('[data-screen="AddRemoveCart"]');
+    await expect(screen.getByText('Pane casereccio')).toBeVisible();
+    await screen.getByRole('button', { name: 'Aggiungi' }).click();
+    await screen.getByRole('button', { name: 'Aggiungi' }).click();
+    await expect(screen.getByRole('status')).toHaveText('2');
+    await expect(screen.getByText('€ 9.0')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Carrello' })).toContainText('2');
+
+    await page.goBack();
+    await expect(top(page).getByRole('button', { name: /Pane casereccio/ })).toBeVisible();
+    await top(page).getByRole('button', { name: 'Indietro' }).click();
+    await expect(page.locator('.orvex-route')).toHaveCount(1);
+    await expect(home.getByRole('button', { name: 'Pane e dolci' })).toBeVisible();
+  });
+
+  test('a dropped answer empties the body; the next letter tries again', async ({ page }) => {
+    await backend.fault({ path: 'itemModules/filter', drop: 'before', times: 1 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Cerca' }).click();
+    const search = top(page);
+    await search.getByRole('searchbox').fill('pan');
+    await expect.poll(async () => (await backend.requests()).filter((r) => r.path.endsWith('itemModules/filter')).length).toBe(1);
+    await expect(search.getByRole('progressbar')).toHaveCount(0);
+    await expect(search.getByRole('listitem')).toHaveCount(0);
+    await expect(search.getByText('Digitare almeno tre caratteri per effettuare la ricerca.')).toHaveCount(0);
+    await expect(search.getByText('Nessun articolo trovato.')).toHaveCount(0);
+    await search.getByRole('searchbox').press('e');
+    await expect(search.getByRole('button', { name: /Pane casereccio/ })).toBeVisible();
+  });
+});
