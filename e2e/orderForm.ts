@@ -49,12 +49,13 @@ export async function openForm(page: Page, now: string): Promise<void> {
   await form.getByLabel('Note', { exact: true }).fill('Citofonare');
 }
 
-export async function pickDay(page: Page, year: number, month: number, day: number): Promise<void> {
-  await topRoute(page).getByLabel('Data *', { exact: true }).click();
+/** Picks a day in the form's date field ("Data *", or the field named `label`). */
+export async function pickDay(page: Page, year: number, month: number, day: number, label = 'Data *'): Promise<void> {
+  await topRoute(page).getByLabel(label, { exact: true }).click();
   const picker = page.locator('ion-modal.orvex-picker-modal ion-datetime');
   await picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
   await picker.getByText('OK', { exact: true }).click();
-  await expect(topRoute(page).getByLabel('Data *', { exact: true })).toHaveValue(`${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${year}`);
+  await expect(topRoute(page).getByLabel(label, { exact: true })).toHaveValue(`${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${year}`);
 }
 
 export async function pickSlot(page: Page, time: string): Promise<void> {

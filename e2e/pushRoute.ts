@@ -63,7 +63,8 @@ export async function push(page: Page, name: string, kind: Kind, extra: { corvan
           break;
         case 'corvane':
         case 'melvary':
-          parts.eatMenu = arg = A.EatMenu.fromJson({ id: 9, name: 'Settore', linkId: extra[kind] });
+          // The demo backend's sector businesses: 2 and 3.
+          parts.eatMenu = arg = A.EatMenu.fromJson({ id: kind === 'corvane' ? 2 : 3, name: 'Settore', linkId: extra[kind] });
           break;
         case 'amount':
           arg = '12,50';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { backend, expect, test } from './support';
 import { openHome, push, setting, topRoute, type Kind } from './pushRoute';
 
 interface Case {
@@ -21,8 +21,8 @@ interface Case {
 
 const CASES: Case[] = [
   { name: '/finalizeOrder', kind: 'eatMenu', screen: 'OrderItemCreatePage', text: 'Conferma ordine', sameProps: ['eatMenu'] },
-  { name: '/finalizeOrder', kind: 'corvane', screen: 'CorvaneOrderItemCreatePage', sameProps: ['eatMenu'] },
-  { name: '/finalizeOrder', kind: 'melvary', screen: 'MelvaryOrderItemCreatePage', sameProps: ['eatMenu'] },
+  { name: '/finalizeOrder', kind: 'corvane', screen: 'CorvaneOrderItemCreatePage', text: 'Tipo di assistenza *', sameProps: ['eatMenu'] },
+  { name: '/finalizeOrder', kind: 'melvary', screen: 'MelvaryOrderItemCreatePage', text: 'Tipo di prodotto *', sameProps: ['eatMenu'] },
   { name: '/orderOk', kind: 'none', screen: 'OrderOk', text: 'Ordine confermato correttamente', sameProps: [] },
   { name: '/paymentOk', kind: 'amount', screen: 'PaymentOk', text: '€ 12,50', sameProps: [] },
   { name: '/notification', kind: 'messages', screen: 'NotificationPage', text: 'Benvenuto', sameProps: ['notifications'] },
@@ -91,10 +91,12 @@ test.describe('named routes', () => {
     });
   }
 
-  test('the sector forms show the eat menu they were given', async ({ page }) => {
+  test('the sector forms are built for the eat menu they were given', async ({ page }) => {
     await openHome(page);
     await push(page, '/finalizeOrder', 'corvane', { corvane: setting('VITE_CORVANE_LINK_ID') });
-    await expect(topRoute(page).locator('[data-field="eatMenu"]')).toContainText(`Settore (${setting('VITE_CORVANE_LINK_ID')})`);
+    await expect(topRoute(page).getByRole('button', { name: 'Carica foto' })).toBeVisible();
+    // Its business days are the given business's.
+    expect((await backend.requests()).some((r) => r.method === 'GET' && /eatMenus\/2\/businessDays$/.test(r.path))).toBe(true);
   });
 
   test('a name that differs only in case opens nothing', async ({ page }) => {

@@ -34,8 +34,13 @@ export function businessOfEatMenuId(id: unknown): BusinessState | undefined {
   return businesses.find((b) => b.eatMenu.id === id);
 }
 
+/**
+ * The business with this link id. Run with VITE_LINK_ID set to a sector's
+ * link id, the demo business shares it: the sector's business is served.
+ */
 export function businessOfLinkId(linkId: unknown): BusinessState | undefined {
-  return businesses.find((b) => b.eatMenu.linkId === linkId);
+  const matches = businesses.filter((b) => b.eatMenu.linkId === linkId);
+  return matches.find((b) => b !== business) ?? matches[0];
 }
 
 // Fields every eat menu has; each business overrides what it shows.

@@ -117,7 +117,11 @@ export function MyApp() {
 
 // End-to-end tests read the demo's orientation lock here.
 try {
-  if (import.meta.env.VITE_PLATFORM === 'demo') exposeForTests('orientation', platform().orientation);
+  if (import.meta.env.VITE_PLATFORM === 'demo') {
+    exposeForTests('orientation', platform().orientation);
+    // Loads another business as the start-up does (its record, features and account), for its order form.
+    exposeForTests('loadBusiness', findEatMenuAndSetSharedPreferences);
+  }
 } catch {
   // Bad build settings: the start-up reports them.
 }

@@ -42,6 +42,22 @@ describe('file input image picker', () => {
     ]);
   });
 
+  it('more files than the limit: the first ones, and the caller is told', async () => {
+    let told = 0;
+    const picking = new FileInputImagePicker().pickPhotos(2, { camera: true, title: 'Immagini', onTooMany: () => told++ });
+    const input = fileInput();
+    // The browser's chooser offers the camera itself: no capture, which would allow nothing else.
+    expect([input.multiple, input.hasAttribute('capture')]).toEqual([true, false]);
+    choose(input, ['a.png', 'b.png', 'c.png'].map((n) => new File([new Uint8Array([1])], n, { type: 'image/png' })));
+    expect((await picking)?.map((i) => i.fileName)).toEqual(['a.png', 'b.png']);
+    expect(told).toBe(1);
+
+    const two = new FileInputImagePicker().pickPhotos(2, { onTooMany: () => told++ });
+    choose(fileInput(), ['a.png', 'b.png'].map((n) => new File([new Uint8Array([1])], n, { type: 'image/png' })));
+    expect(await two).toHaveLength(2);
+    expect(told).toBe(1);
+  });
+
   it('a cancelled chooser gives no photo and no list', async () => {
     const one = new FileInputImagePicker().pickPhoto('gallery');
     fileInput().dispatchEvent(new Event('cancel'));
@@ -79,6 +95,20 @@ describe('fakes', () => {
       { kind: 'photos', limit: 2 },
       { kind: 'photos', limit: 2 },
       { kind: 'photo', source: 'camera' },
+    ]);
+  });
+
+  it('the image picker keeps the limit, tells of the extra photos and records the camera offer', async () => {
+    const picker = new FakeImagePicker();
+    picker.answer = [pickedImage('a.png'), pickedImage('b.png'), pickedImage('c.png')];
+    let told = 0;
+    expect((await picker.pickPhotos(2, { camera: true, onTooMany: () => told++ }))?.map((i) => i.fileName)).toEqual(['a.png', 'b.png']);
+    picker.answer = [pickedImage('a.png')];
+    expect(await picker.pickPhotos(2, { camera: true, onTooMany: () => told++ })).toHaveLength(1);
+    expect(told).toBe(1);
+    expect(picker.calls).toEqual([
+      { kind: 'photos', limit: 2, camera: true },
+      { kind: 'photos', limit: 2, camera: true },
     ]);
   });
 

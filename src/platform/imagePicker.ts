@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { ActionSheet, ActionSheetButtonStyle } from '@capacitor/action-sheet';
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 
 // Picking photos: one from the camera or the gallery, or several from the
@@ -14,11 +15,27 @@ export interface PickedImage {
 
 export type PhotoSource = 'camera' | 'gallery';
 
+/** What a several-photo pick may offer; a platform that cannot take a setting drops it. */
+export interface PickPhotosOptions {
+  /** The camera is offered beside the gallery (a camera photo is the only one of its pick). */
+  camera?: boolean;
+  /** The picker's title, where the platform shows one. */
+  title?: string;
+  /** The customer chose more than `limit`: the first `limit` are kept and this is called. */
+  onTooMany?: () => void;
+}
+
 export interface ImagePicker {
   /** One photo; undefined when the customer cancels. */
   pickPhoto(source: PhotoSource): Promise<PickedImage | undefined>;
-  /** Up to `limit` photos from the gallery; undefined when the customer cancels. */
-  pickPhotos(limit: number): Promise<PickedImage[] | undefined>;
+  /** Up to `limit` photos from the gallery (or the camera, when offered); undefined when the customer cancels. */
+  pickPhotos(limit: number, options?: PickPhotosOptions): Promise<PickedImage[] | undefined>;
+}
+
+/** The first `limit` of what was chosen, telling when there was more. */
+function keepFirst<T>(chosen: T[], limit: number, options: PickPhotosOptions | undefined): T[] {
+  if (chosen.length > limit) options?.onTooMany?.();
+  return chosen.slice(0, limit);
 }
 
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/heic': 'heic' };
@@ -49,6 +66,21 @@ function isCancel(e: unknown): boolean {
   return (typeof code === 'string' && CANCELLED.includes(code)) || (typeof message === 'string' && /cancel/i.test(message));
 }
 
+const GALLERY = 'Galleria';
+const CAMERA = 'Fotocamera';
+const CANCEL = 'Annulla';
+
+/** The phone's own sheet: the gallery or the camera; undefined when dismissed. */
+async function chooseSource(title: string | undefined): Promise<PhotoSource | undefined> {
+  const { index, canceled } = await ActionSheet.showActions({
+    title,
+    options: [{ title: GALLERY }, { title: CAMERA }, { title: CANCEL, style: ActionSheetButtonStyle.Cancel }],
+    cancelable: true,
+  });
+  if (canceled) return undefined;
+  return index === 0 ? 'gallery' : index === 1 ? 'camera' : undefined;
+}
+
 /** The phones' camera and photo library. */
 export class CameraImagePicker implements ImagePicker {
   private counter = 0;
@@ -77,7 +109,16 @@ export class CameraImagePicker implements ImagePicker {
     }
   }
 
-  async pickPhotos(limit: number): Promise<PickedImage[] | undefined> {
+  async pickPhotos(limit: number, options?: PickPhotosOptions): Promise<PickedImage[] | undefined> {
+    if (options?.camera) {
+      // The phones' gallery pickers have no camera of their own: ask first.
+      const source = await chooseSource(options.title);
+      if (source === undefined) return undefined;
+      if (source === 'camera') {
+        const photo = await this.pickPhoto('camera');
+        return photo ? [photo] : undefined;
+      }
+    }
     try {
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
@@ -87,7 +128,7 @@ export class CameraImagePicker implements ImagePicker {
         quality: 100,
       });
       // Older Android versions ignore the limit.
-      return await Promise.all(results.slice(0, limit).map((r) => this.read(r)));
+      return await Promise.all(keepFirst(results, limit, options).map((r) => this.read(r)));
     } catch (e) {
       if (isCancel(e)) return undefined;
       throw e;
@@ -129,16 +170,21 @@ export class FileInputImagePicker implements ImagePicker {
     return files ? fromFile(files[0]) : undefined;
   }
 
-  async pickPhotos(limit: number): Promise<PickedImage[] | undefined> {
+  /**
+   * The chooser cannot be limited, so extra files are dropped. Without
+   * `capture` a phone's browser offers the camera beside the gallery; the
+   * title has no place in a browser's chooser.
+   */
+  async pickPhotos(limit: number, options?: PickPhotosOptions): Promise<PickedImage[] | undefined> {
     const files = await this.choose({ multiple: true, camera: false });
-    return files ? Promise.all(files.slice(0, limit).map(fromFile)) : undefined;
+    return files ? Promise.all(keepFirst(files, limit, options).map(fromFile)) : undefined;
   }
 }
 
 /** Gives the images set on it; `answer` undefined plays a cancelled pick, an Error a failed one. */
 export class FakeImagePicker implements ImagePicker {
   answer: PickedImage[] | undefined | Error = [];
-  readonly calls: ({ kind: 'photo'; source: PhotoSource } | { kind: 'photos'; limit: number })[] = [];
+  readonly calls: ({ kind: 'photo'; source: PhotoSource } | { kind: 'photos'; limit: number; camera?: boolean })[] = [];
 
   private take(): PickedImage[] | undefined {
     if (this.answer instanceof Error) throw this.answer;
@@ -150,9 +196,10 @@ export class FakeImagePicker implements ImagePicker {
     return this.take()?.[0];
   }
 
-  async pickPhotos(limit: number): Promise<PickedImage[] | undefined> {
-    this.calls.push({ kind: 'photos', limit });
-    return this.take()?.slice(0, limit);
+  async pickPhotos(limit: number, options?: PickPhotosOptions): Promise<PickedImage[] | undefined> {
+    this.calls.push(options?.camera === undefined ? { kind: 'photos', limit } : { kind: 'photos', limit, camera: options.camera });
+    const chosen = this.take();
+    return chosen && keepFirst(chosen, limit, options);
   }
 }
 

@@ -1,21 +1,120 @@
+import { useState } from 'react';
+import type { BusinessDay } from '../../data_layer/models/business_day/BusinessDay';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
+import { useCart } from '../../data_layer/service/useCart';
+import { OrvexPage } from '../../kalimo/common/page/OrvexPage';
+import { BusinessDaysGate } from '../../kalimo/component/orderForm/BusinessDaysGate';
+import { hasTimeSlotFeature } from '../../kalimo/component/orderForm/buttons';
+import { ChoiceField } from '../../kalimo/component/orderForm/ChoiceField';
+import { DateField } from '../../kalimo/component/orderForm/DateField';
+import type { TextFieldSpec } from '../../kalimo/component/orderForm/generalOrder';
+import { OrderFormButtons, useOrderSnackBar } from '../../kalimo/component/orderForm/OrderFormButtons';
+import { OrderFormColumn } from '../../kalimo/component/orderForm/OrderFormColumn';
+import { OrderTextField } from '../../kalimo/component/orderForm/OrderTextField';
+import { changeDate, changeTime, NO_ORDER_TIME, setOrderTime, timeMissing, type OrderTime } from '../../kalimo/component/orderForm/orderTime';
+import { orderImages, PhotoField } from '../../kalimo/component/orderForm/PhotoField';
+import { RememberBoxRow } from '../../kalimo/component/orderForm/RememberBoxRow';
+import type { FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
+import { TimeField } from '../../kalimo/component/orderForm/TimeField';
+import { TimeSlotField } from '../../kalimo/component/orderForm/TimeSlotField';
+import { useRememberBox } from '../../kalimo/component/orderForm/useRememberBox';
+import { useSubmissionController } from '../../kalimo/component/orderForm/useSubmissionController';
+import { useConfirmOrder } from '../../kalimo/component/orderForm/useConfirmOrder';
+import type { PickedImage } from '../../platform/imagePicker';
+import type { Corvane } from '../models/corvane/Corvane';
+import {
+  BUSINESS_FIELDS,
+  CORVANE_REMEMBER,
+  EMPTY_CORVANE_TEXTS,
+  freezeCorvane,
+  NAME_FIELDS,
+  NOTE_FIELD,
+  sendCorvane,
+  SERVICE_TYPE_HINT,
+  SERVICE_TYPES,
+  validateCorvaneForm,
+  type CorvaneField,
+  type CorvaneTexts,
+} from './corvaneForm';
+import './CorvaneOrderItemCreatePage.css';
 
 export interface CorvaneOrderItemCreatePageProps {
   eatMenu: EatMenu;
 }
 
-/** The Corvane edition's order form; the edition's own work replaces this. */
+const PAGE = 'orvex-order-form-page orvex-corvane-form-page';
+const SCREEN = 'CorvaneOrderItemCreatePage';
+const CHOICES = SERVICE_TYPES.map((s) => ({ value: s.code, lines: s.lines }));
+
+/** The assistance call: day and time, the customer, the machine and the venue, photos, then "Ordina". */
 export default function CorvaneOrderItemCreatePage({ eatMenu }: CorvaneOrderItemCreatePageProps) {
   return (
-    <div className="orvex-placeholder" data-screen="CorvaneOrderItemCreatePage" style={{ position: 'absolute', inset: 0, padding: 16, background: '#fff' }}>
-      <h1 style={{ fontSize: 20, margin: '0 0 8px' }}>CorvaneOrderItemCreatePage</h1>
-      <p className="orvex-placeholder-route">/finalizeOrder</p>
-      <dl>
-        <div data-field="eatMenu">
-          <dt style={{ fontWeight: 'bold' }}>eatMenu</dt>
-          <dd style={{ margin: '0 0 8px' }}>{`${eatMenu.name ?? ''} (${eatMenu.linkId ?? 'no link id'})`}</dd>
-        </div>
-      </dl>
-    </div>
+    <BusinessDaysGate eatMenu={eatMenu} className={PAGE} screen={SCREEN}>
+      {(days) => <CorvaneForm eatMenu={eatMenu} businessDays={days} />}
+    </BusinessDaysGate>
+  );
+}
+
+function CorvaneForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays: readonly BusinessDay[] }) {
+  const confirm = useConfirmOrder();
+  const cart = useCart();
+  const snack = useOrderSnackBar();
+  const [texts, setTexts] = useState<CorvaneTexts>(EMPTY_CORVANE_TEXTS);
+  const [orderTime, setTime] = useState<OrderTime>(NO_ORDER_TIME);
+  const [serviceType, setServiceType] = useState<string>();
+  const [photos, setPhotos] = useState<PickedImage[]>();
+  // The messages show once "Ordina" checked the form, and follow the fields from then on.
+  const [checked, setChecked] = useState(false);
+  const box = useRememberBox(CORVANE_REMEMBER, (stored) => setTexts((t) => ({ ...t, ...stored })));
+
+  const timeSlot = hasTimeSlotFeature(eatMenu);
+  const values = { texts, serviceType, date: orderTime.date, time: orderTime.time };
+  const errors = checked ? validateCorvaneForm(values, timeSlot) : {};
+
+  const controller = useSubmissionController<FrozenSectorOrder<Corvane>>('corvane', {
+    timeMissing: () => timeMissing(orderTime, timeSlot),
+    validate: () => {
+      setChecked(true);
+      return Object.keys(validateCorvaneForm(values, timeSlot)).length === 0;
+    },
+    invalidText: null,
+    freeze: () => freezeCorvane(eatMenu, { ...values, date: orderTime.date!, time: orderTime.time! }, orderImages(photos), cart),
+    send: sendCorvane,
+    snack,
+    confirmed: confirm,
+  });
+
+  const field = (spec: TextFieldSpec<CorvaneField>) => (
+    <OrderTextField
+      key={spec.name}
+      spec={spec}
+      value={texts[spec.name]}
+      error={errors[spec.name]}
+      onChange={(text) => setTexts((t) => ({ ...t, [spec.name]: text }))}
+    />
+  );
+
+  return (
+    <OrvexPage className={PAGE} eatMenu={eatMenu} title="Conferma ordine" data-screen={SCREEN}>
+      <OrderFormColumn>
+        <DateField value={orderTime.date} businessDays={businessDays} error={errors.date} onChange={(date) => setTime((s) => changeDate(s, date, timeSlot))} />
+        {timeSlot ? (
+          <TimeSlotField eatMenu={eatMenu} orderTime={orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
+        ) : (
+          <TimeField value={orderTime.time} error={errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
+        )}
+        {NAME_FIELDS.map(field)}
+        <div className="orvex-order-gap" />
+        <ChoiceField hint={SERVICE_TYPE_HINT} choices={CHOICES} value={serviceType} onChange={setServiceType} />
+        <div className="orvex-order-gap" />
+        {BUSINESS_FIELDS.map(field)}
+        <RememberBoxRow box={box} texts={() => texts} />
+        <PhotoField label="Carica foto" photos={photos} onChange={setPhotos} />
+        <div className="orvex-order-gap" />
+        {field(NOTE_FIELD)}
+        <div className="orvex-order-gap" />
+        <OrderFormButtons order={{ enabled: true, onPress: () => void controller.order() }} />
+      </OrderFormColumn>
+    </OrvexPage>
   );
 }

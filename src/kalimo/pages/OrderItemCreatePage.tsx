@@ -1,13 +1,10 @@
 import { Fragment, useState } from 'react';
 import type { BusinessDay } from '../../data_layer/models/business_day/BusinessDay';
-import { getBusinessDays } from '../../data_layer/models/business_day/business_day_future';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import { amountText } from '../../data_layer/service/amountText';
 import { useCart } from '../../data_layer/service/useCart';
-import { UiUtils } from '../../data_layer/ui/UiUtils';
-import { useNavigator, useStackNavigator, withName } from '../common/navigation/Navigator';
 import { OrvexPage } from '../common/page/OrvexPage';
-import { useFuture } from '../common/widget/FutureView';
+import { BusinessDaysGate } from '../component/orderForm/BusinessDaysGate';
 import { generalButtons, hasTimeSlotFeature, paymentAccountId, paymentEnabled } from '../component/orderForm/buttons';
 import { DateField } from '../component/orderForm/DateField';
 import {
@@ -30,7 +27,7 @@ import { TimeField } from '../component/orderForm/TimeField';
 import { TimeSlotField } from '../component/orderForm/TimeSlotField';
 import { useRememberBox } from '../component/orderForm/useRememberBox';
 import { useSubmissionController } from '../component/orderForm/useSubmissionController';
-import './OrderItemCreatePage.css';
+import { useConfirmOrder } from '../component/orderForm/useConfirmOrder';
 
 export interface OrderItemCreatePageProps {
   eatMenu: EatMenu;
@@ -42,18 +39,11 @@ export interface OrderItemCreatePageProps {
 
 /** The general order form: the day, the time, the customer, then "Ordina" (and the payment). */
 export default function OrderItemCreatePage({ eatMenu, paymentButton }: OrderItemCreatePageProps) {
-  // One request per opening; the form shows once a list is there.
-  const days = useFuture(() => getBusinessDays(eatMenu), eatMenu);
-  const list = days.hasData ? days.data : undefined;
-  if (!list) {
-    // Waiting: nothing at all. Failed or none: a back arrow, for phones without a system back.
-    return (
-      <OrvexPage className="orvex-order-form-page" eatMenu={eatMenu} header={days.state === 'done' ? undefined : null} data-screen="OrderItemCreatePage">
-        {UiUtils.blankContainer()}
-      </OrvexPage>
-    );
-  }
-  return <GeneralOrderForm eatMenu={eatMenu} businessDays={list} paymentButton={paymentButton} />;
+  return (
+    <BusinessDaysGate eatMenu={eatMenu} className="orvex-order-form-page" screen="OrderItemCreatePage">
+      {(days) => <GeneralOrderForm eatMenu={eatMenu} businessDays={days} paymentButton={paymentButton} />}
+    </BusinessDaysGate>
+  );
 }
 
 interface GeneralOrderFormProps {
@@ -63,8 +53,7 @@ interface GeneralOrderFormProps {
 }
 
 function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrderFormProps) {
-  const nav = useNavigator();
-  const stack = useStackNavigator();
+  const confirm = useConfirmOrder();
   const cart = useCart();
   const snack = useOrderSnackBar();
   const [texts, setTexts] = useState<GeneralTexts>(EMPTY_GENERAL_TEXTS);
@@ -86,12 +75,7 @@ function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrder
     freeze: () => freezeGeneralOrder(eatMenu, { texts, date: orderTime.date!, time: orderTime.time! }, cart),
     send: sendGeneralOrder,
     snack,
-    confirmed: (frozen, paymentIntentId) => {
-      if (paymentIntentId === null) void nav.pushNamedAndRemoveUntil('/orderOk', withName('/home'));
-      // The customer paid: the confirmation opens whatever they did meanwhile
-      // (left the form, opened the time picker), over the top-most home page.
-      else void stack.pushNamedAndRemoveUntil('/paymentOk', withName('/home'), frozen.amount);
-    },
+    confirmed: confirm,
   });
 
   const fields = generalFields(eatMenu);

@@ -46,8 +46,6 @@ export interface OrderTextFieldProps {
   error?: string;
 }
 
-const INPUT_TYPE = { text: 'text', tel: 'tel', email: 'email' } as const;
-
 /** One text field of an order form, as its spec describes it. */
 export function OrderTextField({ spec, value, onChange, error }: OrderTextFieldProps) {
   const counter = spec.maxLength !== undefined && spec.multiline ? `${value.length}/${spec.maxLength}` : undefined;
@@ -69,7 +67,8 @@ export function OrderTextField({ spec, value, onChange, error }: OrderTextFieldP
           <input
             id={ids.input}
             className="orvex-order-field-input"
-            type={INPUT_TYPE[spec.inputMode]}
+            // Always a text input: an e-mail or number input trims or refuses what was typed.
+            type="text"
             inputMode={spec.inputMode}
             autoComplete="off"
             maxLength={spec.maxLength}

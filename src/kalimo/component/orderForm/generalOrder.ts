@@ -21,8 +21,8 @@ export const EMPTY_GENERAL_TEXTS: GeneralTexts = {
 export interface TextFieldSpec<K extends string = string> {
   readonly name: K;
   readonly label: string;
-  /** The keyboard: text, phone or e-mail. */
-  readonly inputMode: 'text' | 'tel' | 'email';
+  /** The keyboard: text, phone, e-mail or digits; any text is taken whatever the keyboard. */
+  readonly inputMode: 'text' | 'tel' | 'email' | 'numeric';
   readonly validate?: Validator;
   readonly multiline?: boolean;
   readonly maxLength?: number;
@@ -71,10 +71,29 @@ export interface GeneralFormValues {
  * empty when it is valid. With "TIME_SLOT" the time is no form field.
  */
 export function validateGeneralForm(values: GeneralFormValues, timeSlot: boolean): Partial<Record<GeneralField | 'date' | 'time', string>> {
-  const errors: Partial<Record<GeneralField | 'date' | 'time', string>> = validateTexts(GENERAL_CHECKS, values.texts);
-  const date = validateDate(values.date);
+  return validateOrderForm(GENERAL_CHECKS, values, timeSlot);
+}
+
+/** The messages of a form with no day or no time. */
+export interface DateTimeChecks {
+  readonly date: (value: DateTime | undefined) => string | undefined;
+  readonly time: (value: DateTime | undefined) => string | undefined;
+}
+
+/**
+ * Every message of an order form by field ("date", "time" and the text
+ * fields); empty when it is valid. With "TIME_SLOT" the time is no form field.
+ */
+export function validateOrderForm<K extends string>(
+  checks: Readonly<Partial<Record<K, Validator>>>,
+  values: { readonly texts: Readonly<Record<K, string>>; readonly date?: DateTime; readonly time?: DateTime },
+  timeSlot: boolean,
+  dateTime: DateTimeChecks = { date: validateDate, time: validateTime },
+): Partial<Record<K | 'date' | 'time', string>> {
+  const errors = validateTexts<K>(checks, values.texts) as Partial<Record<K | 'date' | 'time', string>>;
+  const date = dateTime.date(values.date);
   if (date) errors.date = date;
-  const time = timeSlot ? undefined : validateTime(values.time);
+  const time = timeSlot ? undefined : dateTime.time(values.time);
   if (time) errors.time = time;
   return errors;
 }

@@ -1,0 +1,190 @@
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { backend, expect, test } from './support';
+import type { StoredSectorOrder } from '../dev-backend/resources/sectorOrders.ts';
+import { CORVANE_ANSWERS, MELVARY_ANSWERS } from '../src/test/fixtures/sectorCustomers';
+import { ordina, pickDay, pickSlot, seconds } from './orderForm';
+import { openHome, setting, topRoute } from './pushRoute';
+
+test.use({ timezoneId: 'Europe/Rome', locale: 'it-IT', viewport: { width: 390, height: 844 } });
+
+const CORVANE = setting('VITE_CORVANE_LINK_ID');
+const MELVARY = setting('VITE_MELVARY_LINK_ID');
+const NOW = '2031-03-04T10:00:00+01:00';
+
+const sectorOrders = async () => (await backend.control('sectorOrders')) as { corvanes: StoredSectorOrder[]; melvarys: StoredSectorOrder[] };
+const payments = async () => ((await backend.control('payments')) as { payments: { amount: string; accountId: string; intentId: string }[] }).payments;
+const uploads = async () => ((await backend.control('uploads')) as { files: { fileName: string; folder: string }[] }).files;
+
+// A plain square of one colour, as a picked photo.
+function png(rgb: [number, number, number], size = 64): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (kind: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(kind, 'ascii'), data]);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from(rgb))]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/**
+ * The sector business loaded as the start-up loads one, its cart filled as
+ * the catalogue would, and "/finalizeOrder" pushed with it.
+ */
+async function openSectorForm(page: Page, linkId: string, items: [Record<string, unknown>, number][]): Promise<void> {
+  await page.clock.setFixedTime(new Date(NOW));
+  await openHome(page);
+  await page.evaluate(
+    async ({ linkId, items }) => {
+      const t = (window as unknown as {
+        orvexTest: {
+          loadBusiness(linkId: string): Promise<unknown>;
+          cart: () => { addCart(item: unknown): void };
+          routeArguments: { ItemModule: { fromJson(j: unknown): unknown } };
+          navigator: { pushNamed(name: string, arg: unknown): Promise<unknown> };
+        };
+      }).orvexTest;
+      const eatMenu = await t.loadBusiness(linkId);
+      for (const [json, n] of items) {
+        const item = t.routeArguments.ItemModule.fromJson(json);
+        for (let i = 0; i < n; i++) t.cart().addCart(item);
+      }
+      void t.navigator.pushNamed('/finalizeOrder', eatMenu);
+    },
+    { linkId, items },
+  );
+  await expect(topRoute(page).getByText('Conferma ordine')).toBeVisible();
+}
+
+async function fill(page: Page, texts: readonly (readonly [string, string])[]): Promise<void> {
+  for (const [label, text] of texts) await topRoute(page).getByLabel(label, { exact: true }).fill(text);
+}
+
+async function choose(page: Page, hint: string, entry: string): Promise<void> {
+  await topRoute(page).getByRole('button', { name: hint }).click();
+  await page.getByRole('listbox', { name: hint }).getByText(entry, { exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+async function pickPhotos(page: Page, button: string, names: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topRoute(page).getByRole('button', { name: button }).click();
+  const colours: [number, number, number][] = [[230, 81, 0], [13, 71, 161], [27, 94, 32]];
+  await (await chooser).setFiles(names.map((name, i) => ({ name, mimeType: 'image/png', buffer: png(colours[i % 3]) })));
+  await expect(topRoute(page).locator('.orvex-photo-grid img')).toHaveCount(Math.min(names.length, 2));
+}
+
+test('the first sector form: two photos, "Ordina", "/orderOk"; one call with its uploads, photo records and lines, then one completion', async ({ page }) => {
+  await openSectorForm(page, CORVANE, [[{ id: 601, name: 'Macchina espresso a leva', price: null }, 1], [{ id: 602, name: 'Macinacaffè', price: null }, 2]]);
+  await fill(page, CORVANE_ANSWERS);
+  await choose(page, 'Tipo di assistenza *', 'Chiamata ordinaria - € 35');
+  await pickDay(page, 2031, 3, 5);
+  await topRoute(page).getByLabel('Ora *', { exact: true }).click();
+  await page.locator('ion-modal.orvex-picker-modal ion-datetime').getByText('OK', { exact: true }).click();
+  await expect(topRoute(page).getByLabel('Ora *', { exact: true })).toHaveValue('10:00');
+  await pickPhotos(page, 'Carica foto', ['macchina.png', 'matricola.png']);
+
+  await ordina(page).click();
+  await expect(topRoute(page).getByText('Ordine confermato correttamente')).toBeVisible();
+
+  const { corvanes } = await sectorOrders();
+  expect(corvanes).toHaveLength(1);
+  const [call] = corvanes;
+  expect(call.fields).toMatchObject({ serviceType: 'ORDINARY_CALL', vat: '01234567890', snMachine: 'SN-42', address: '', note: '' });
+  expect(call.orderDate).toBe(seconds('2031-03-05T10:00:00+01:00'));
+  expect(call.lines.map((l) => [l.itemModule, l.quantity, l.link])).toEqual([
+    ['itemModules/601', 1, `corvanes/${call.id}`],
+    ['itemModules/602', 2, `corvanes/${call.id}`],
+  ]);
+  expect(call.photos).toHaveLength(2);
+  expect((await uploads()).map((f) => [f.fileName, f.folder])).toEqual(expect.arrayContaining([['macchina.png', CORVANE], ['matricola.png', CORVANE]]));
+  expect(call.completions).toEqual([CORVANE]);
+});
+
+test.describe('the second sector form', () => {
+  async function fillPaid(page: Page): Promise<void> {
+    await openSectorForm(page, MELVARY, [[{ id: 703, name: 'Troncatrice', price: '45' }, 1]]);
+    await fill(page, MELVARY_ANSWERS);
+    await choose(page, 'Tipo di prodotto *', 'Utensili grandi (troncatrici, ecc) - € 45');
+    await choose(page, 'Garanzia? *', 'NO');
+    await pickDay(page, 2031, 3, 5, 'Data ritiro *');
+    await pickSlot(page, '12:30');
+    await pickPhotos(page, 'Carica foto scontrino e matricola', ['scontrino.png']);
+  }
+
+  async function payByCard(page: Page): Promise<void> {
+    const pay = topRoute(page).getByRole('button', { name: 'Paga ora' });
+    await expect(pay).toBeEnabled();
+    await pay.click();
+    await expect(page.getByText('Importo € 45.00')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Numero carta' }).fill('4242 4242 4242 4242');
+    await page.getByRole('textbox', { name: 'Data scadenza' }).fill('12/40');
+    await page.getByRole('textbox', { name: 'CVC' }).fill('123');
+    await page.getByRole('button', { name: 'Conferma' }).click();
+  }
+
+  test('paid with "LARGE": "/paymentOk" with € 45.00, one payment, the repair with its intent', async ({ page }) => {
+    await fillPaid(page);
+    await payByCard(page);
+    await expect(topRoute(page).getByText('€ 45.00', { exact: true })).toBeVisible();
+
+    const paid = await payments();
+    expect(paid.map((p) => [p.amount, p.accountId])).toEqual([['45.00', 'acct_demo_0003']]);
+    const { melvarys } = await sectorOrders();
+    expect(melvarys).toHaveLength(1);
+    expect(melvarys[0].fields).toMatchObject({ productType: 'LARGE', inWarranty: false, fiscalCode: 'nrenna80a41f205x', paymentIntentId: paid[0].intentId });
+    expect(melvarys[0].orderDate).toBe(seconds('2031-03-05T12:30:00+01:00'));
+    expect(melvarys[0].photos).toHaveLength(1);
+    expect(melvarys[0].completions).toEqual([MELVARY]);
+  });
+
+  test('the completion\'s answer lost after it was handled: "Invio fallito, riprovare.", then the re-send completes it, charged once', async ({ page }) => {
+    await fillPaid(page);
+    await backend.fault({ path: 'processOrder/701/complete', method: 'POST', drop: 'after', times: 1 });
+    await payByCard(page);
+    await expect(page.getByText('Invio fallito, riprovare.')).toBeVisible();
+    await expect(page.getByText('Inserimento dati carta')).toHaveCount(0);
+
+    await topRoute(page).getByRole('button', { name: 'Paga ora' }).click();
+    await expect(topRoute(page).getByText('€ 45.00', { exact: true })).toBeVisible();
+    expect(await payments()).toHaveLength(1);
+    const { melvarys } = await sectorOrders();
+    expect(melvarys).toHaveLength(1);
+    expect(melvarys[0].lines).toHaveLength(1);
+    expect(melvarys[0].photos).toHaveLength(1);
+    expect(melvarys[0].completions).toEqual([MELVARY, MELVARY]);
+  });
+
+  test('without "PAYMENTS": "Ordina", "/orderOk", no payment', async ({ page }) => {
+    await backend.business({ linkId: MELVARY, features: [{ id: 21, name: 'Ordini', code: 'ORDERS' }] });
+    await openSectorForm(page, MELVARY, [[{ id: 701, name: 'Avvitatore', price: '20' }, 2]]);
+    await expect(topRoute(page).getByRole('button', { name: 'Paga ora' })).toHaveCount(0);
+    await fill(page, MELVARY_ANSWERS);
+    await pickDay(page, 2031, 3, 5, 'Data ritiro *');
+    await topRoute(page).getByLabel('Ora ritiro *', { exact: true }).click();
+    await page.locator('ion-modal.orvex-picker-modal ion-datetime').getByText('OK', { exact: true }).click();
+    await ordina(page).click();
+    await expect(topRoute(page).getByText('Ordine confermato correttamente')).toBeVisible();
+    expect(await payments()).toEqual([]);
+    const { melvarys } = await sectorOrders();
+    expect(melvarys.map((m) => [m.fields.productType, m.fields.inWarranty, m.fields.paymentIntentId, m.lines[0].quantity, m.completions.length])).toEqual([[null, null, null, 2, 1]]);
+  });
+});

@@ -1,0 +1,48 @@
+// What the sector forms share beyond the general form: their frozen order
+// carries the photos, and each sends it through its own sector's poster.
+import type { DateTime } from '../../../data_layer/models/common/dates';
+import type { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
+import { cartLines, type OrderImage, type SectorOrderPoster } from '../../../data_layer/models/order_item/order_submission';
+import type { OrderItem } from '../../../data_layer/models/order_item/OrderItem';
+import { CartService } from '../../../data_layer/service/CartService';
+import type { Validator } from './validators';
+import { pushToken, type FrozenOrder, type TextFieldSpec } from './generalOrder';
+import { orderDateOf } from './orderTime';
+
+export interface FrozenSectorOrder<T extends OrderItem> extends FrozenOrder<T> {
+  readonly photos: readonly OrderImage[];
+}
+
+/** The checks of the given fields, by field name. */
+export function checksOf<K extends string>(fields: readonly TextFieldSpec<K>[]): Partial<Record<K, Validator>> {
+  const checks: Partial<Record<K, Validator>> = {};
+  for (const f of fields) if (f.validate) checks[f.name] = f.validate;
+  return checks;
+}
+
+/**
+ * The order as it stands: the entity the form filled, with the day and time,
+ * the business, the cart's lines now and the photos now.
+ */
+export function freezeSectorOrder<T extends OrderItem>(
+  order: T,
+  when: { readonly date: DateTime; readonly time: DateTime },
+  eatMenu: EatMenu,
+  photos: readonly OrderImage[] | undefined,
+  amount = '',
+  cart: CartService = CartService.getInstance(),
+): FrozenSectorOrder<T> {
+  order.orderDate = orderDateOf(when.date, when.time);
+  order.eatMenu = eatMenu;
+  return Object.freeze({ order, lines: Object.freeze(cartLines(cart)), amount, photos: Object.freeze([...(photos ?? [])]) });
+}
+
+/** Sends a frozen sector order with the device's push token; a paid one carries its intent's id. */
+export async function sendSectorOrder<T extends OrderItem>(
+  post: SectorOrderPoster<T>,
+  frozen: FrozenSectorOrder<T>,
+  paymentIntentId: string | null,
+): Promise<T> {
+  if (paymentIntentId !== null) frozen.order.paymentIntentId = paymentIntentId;
+  return post(frozen.order, await pushToken(), frozen.photos, frozen.lines);
+}
