@@ -202,7 +202,10 @@ test.describe('the booking tab', () => {
     const before = (await backend.requests()).length;
     const tab = await openTab(page);
     await expect(tab.getByRole('article')).toHaveCount(2);
-    const opening = (await backend.requests()).slice(before).filter((r) => !r.path.startsWith('oauth/') && !r.path.startsWith('guests/'));
+    // The first home page's catalogue may still be answering: only the tab's own requests count.
+    const opening = (await backend.requests())
+      .slice(before)
+      .filter((r) => !/^(oauth|guests|moduleMenus|itemModules|subItemModules)\//.test(r.path));
     const card = await expand(tab, 'Giulia Ferri');
     await expect(cell(card, '09:00')).toBeVisible();
     const mid = (await backend.requests()).length;
