@@ -66,13 +66,18 @@ async function waitFor(url, ms = 60_000) {
 function watchForHome(name) {
   const visible = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
   const check = () => {
+    if (window.__bench) return;
     const home = document.querySelector('[data-testid="home-page"]');
     if (!home) return;
-    const shown = [...home.querySelectorAll('*')].some(
-      (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() === name) && visible(el),
-    );
+    // The first home page shows the business by its logo, the name as the
+    // image's text; other pages show the name as text.
+    const logo = [...home.querySelectorAll('img')].some((img) => img.alt === name && img.complete && img.naturalWidth > 0 && visible(img));
+    const shown =
+      logo ||
+      [...home.querySelectorAll('*')].some((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() === name) && visible(el));
     if (!shown) return;
     observer.disconnect();
+    document.removeEventListener('load', check, true);
     window.__bench = {
       at: performance.now(),
       resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
@@ -80,6 +85,8 @@ function watchForHome(name) {
   };
   const observer = new MutationObserver(check);
   const start = () => observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  // An image's arrival is no change of the tree.
+  document.addEventListener('load', check, true);
   if (document.documentElement) start();
   else document.addEventListener('readystatechange', start, { once: true });
 }

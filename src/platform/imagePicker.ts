@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { ActionSheet, ActionSheetButtonStyle } from '@capacitor/action-sheet';
-import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 
 // Picking photos: one from the camera or the gallery, or several from the
 // gallery. Each comes with what an upload needs.
@@ -59,11 +58,14 @@ export function imageFileName(path: string, mediaType: string): string {
   return extensionOf(base) ? base : `${base}.${EXTENSIONS[mediaType] ?? mediaType.replace(/^image\//, '')}`;
 }
 
-const CANCELLED: string[] = [CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled];
+// The plug-in comes with the first pick: the start-up does not need it.
+const loadCamera = () => import('@capacitor/camera');
 
-function isCancel(e: unknown): boolean {
+async function isCancel(e: unknown): Promise<boolean> {
+  const { CameraErrorCode } = await loadCamera();
+  const cancelled: string[] = [CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled];
   const { code, message } = (e ?? {}) as { code?: unknown; message?: unknown };
-  return (typeof code === 'string' && CANCELLED.includes(code)) || (typeof message === 'string' && /cancel/i.test(message));
+  return (typeof code === 'string' && cancelled.includes(code)) || (typeof message === 'string' && /cancel/i.test(message));
 }
 
 const GALLERY = 'Galleria';
@@ -72,6 +74,7 @@ const CANCEL = 'Annulla';
 
 /** The phone's own sheet: the gallery or the camera; undefined when dismissed. */
 async function chooseSource(title: string | undefined): Promise<PhotoSource | undefined> {
+  const { ActionSheet, ActionSheetButtonStyle } = await import('@capacitor/action-sheet');
   const { index, canceled } = await ActionSheet.showActions({
     title,
     options: [{ title: GALLERY }, { title: CAMERA }, { title: CANCEL, style: ActionSheetButtonStyle.Cancel }],
@@ -97,6 +100,7 @@ export class CameraImagePicker implements ImagePicker {
   }
 
   async pickPhoto(source: PhotoSource): Promise<PickedImage | undefined> {
+    const { Camera, MediaTypeSelection } = await loadCamera();
     try {
       if (source === 'camera') {
         return await this.read(await Camera.takePhoto({ quality: 100, includeMetadata: true }));
@@ -104,7 +108,7 @@ export class CameraImagePicker implements ImagePicker {
       const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, includeMetadata: true, quality: 100 });
       return results.length ? await this.read(results[0]) : undefined;
     } catch (e) {
-      if (isCancel(e)) return undefined;
+      if (await isCancel(e)) return undefined;
       throw e;
     }
   }
@@ -119,6 +123,7 @@ export class CameraImagePicker implements ImagePicker {
         return photo ? [photo] : undefined;
       }
     }
+    const { Camera, MediaTypeSelection } = await loadCamera();
     try {
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
@@ -130,7 +135,7 @@ export class CameraImagePicker implements ImagePicker {
       // Older Android versions ignore the limit.
       return await Promise.all(keepFirst(results, limit, options).map((r) => this.read(r)));
     } catch (e) {
-      if (isCancel(e)) return undefined;
+      if (await isCancel(e)) return undefined;
       throw e;
     }
   }

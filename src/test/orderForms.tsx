@@ -1,7 +1,6 @@
 // What the order-form screen tests share: a stand-in for the toolkit's day
 // and time picker, and the snack bars a form shows.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type * as Ionic from '@ionic/react';
 
 interface DatetimeProps {
   presentation?: string;
@@ -10,11 +9,12 @@ interface DatetimeProps {
 }
 
 /**
- * The toolkit with a picker that answers like it in this DOM (which does not
- * wire its events): a day or time text typed into "scelta", or "Annulla".
- * `vi.mock('@ionic/react', async (o) => (await import('…/orderForms')).withFakeDatetime(await o()))`.
+ * The order forms' date picker module with a stand-in that answers like the
+ * toolkit's in this DOM (which does not wire its events): a day or time text
+ * typed into "scelta", or "Annulla".
+ * `vi.mock('…/component/orderForm/IonDatetime', async () => (await import('…/orderForms')).fakeDatetimeModule())`.
  */
-export function withFakeDatetime(ionic: typeof Ionic): typeof Ionic {
+export function fakeDatetimeModule() {
   function IonDatetime(props: DatetimeProps) {
     return (
       <div role="dialog" aria-label={props.presentation}>
@@ -25,7 +25,7 @@ export function withFakeDatetime(ionic: typeof Ionic): typeof Ionic {
       </div>
     );
   }
-  return { ...ionic, IonDatetime } as typeof Ionic;
+  return { IonDatetime };
 }
 
 /** Opens a picker field and answers it with a day ("2031-03-05") or a time ("10:30"). */

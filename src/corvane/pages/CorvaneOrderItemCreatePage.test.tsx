@@ -15,7 +15,7 @@ import { renderRoute } from '../../test/renderRoute';
 configure({ asyncUtilTimeout: 4000 });
 vi.setConfig({ testTimeout: 15_000 });
 
-vi.mock('@ionic/react', async (original) => (await import('../../test/orderForms')).withFakeDatetime(await original()));
+vi.mock('../../kalimo/component/orderForm/IonDatetime', async () => (await import('../../test/orderForms')).fakeDatetimeModule());
 
 beforeAll(async () => {
   await Promise.all([import('../../kalimo/common/ionic'), import('./CorvaneOrderItemCreatePage')]);

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonMenu } from '@ionic/react';
 import { alertCircle, cart, menu, notificationsOutline, search } from 'ionicons/icons';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
@@ -10,6 +10,7 @@ import { BackButton } from '../common/page/BackButton';
 import { CollapsingHeader } from '../common/page/CollapsingHeader';
 import { OrvexPage } from '../common/page/OrvexPage';
 import { useBackHandler, useIsCurrentRoute, useNavigator, useStackNavigator } from '../common/navigation/Navigator';
+import { lazyScreen } from '../common/navigation/lazyScreen';
 import { OrvexDialog } from '../common/overlay/OrvexDialog';
 import { useDialog } from '../common/overlay/OverlayHost';
 import { ErrorBoundary } from '../common/widget/ErrorBoundary';
@@ -18,11 +19,10 @@ import { EatMenuView } from '../component/EatMenuView';
 import { SocialMetadataButtons } from '../component/SocialMetadataButtons';
 import { FcmService, type PushDialog, type PushHomePage, type PushMessage } from '../service/FcmService';
 import { AuthService } from '../service/AuthService';
-import { CalendarView } from './CalendarView';
 import { ContactMenu } from './ContactMenu';
 import { HomeDrawer } from './HomeDrawer';
 import { openItemSearch, preloadItemSearch } from './ItemSearch';
-import { OperatorsBookView } from './OperatorsBookView';
+import type { OperatorsBookViewProps } from './OperatorsBookView';
 import './MyHomePage.css';
 
 // Loaded with the home page (see the route table).
@@ -36,6 +36,17 @@ export interface MyHomePageProps {
   parent?: ModuleMenu;
   /** The service preselected on the booking tab; only from "/booking". */
   workPerformance?: WorkPerformance;
+}
+
+// The first home page shows the catalogue; the booking tab (with its slide
+// pager) and the appointments tab come with the page that shows them.
+const OperatorsBookView = lazyScreen<OperatorsBookViewProps>(() => import('./OperatorsBookView').then((m) => ({ default: m.OperatorsBookView })));
+const CalendarView = lazyScreen<{ eatMenu: EatMenu }>(() => import('./CalendarView').then((m) => ({ default: m.CalendarView })));
+
+/** Fetches the other tabs' code ahead of a tap in the drawer. */
+function preloadOtherTabs(): void {
+  OperatorsBookView.preload();
+  CalendarView.preload();
 }
 
 const SOCIAL_KEYS = ['facebook', 'twitter', 'instagram', 'pinterest', 'googlePlus', 'youtube', 'googleMaps'] as const;
@@ -198,7 +209,9 @@ export default function MyHomePage(props: MyHomePageProps) {
             expandedHeight={256}
           />
         ) : null}
-        <div className="orvex-home-tab">{tab}</div>
+        <div className="orvex-home-tab">
+          <Suspense fallback={UiUtils.blankContainer()}>{tab}</Suspense>
+        </div>
       </OrvexPage>
       </div>
       {/* After the page, so that its content is there when the drawer looks for it. */}
@@ -209,7 +222,10 @@ export default function MyHomePage(props: MyHomePageProps) {
           contentId={contentId}
           disabled={!isCurrent}
           className="orvex-home-menu"
-          onIonWillOpen={() => setDrawerOpen(true)}
+          onIonWillOpen={() => {
+            preloadOtherTabs();
+            setDrawerOpen(true);
+          }}
           onIonDidClose={() => setDrawerOpen(false)}
         >
           <ErrorBoundary>

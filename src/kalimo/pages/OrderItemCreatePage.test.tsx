@@ -14,8 +14,7 @@ configure({ asyncUtilTimeout: 4000 });
 
 // The toolkit's picker does not wire its events in this DOM; a stand-in with
 // the same props answers like it: a day or time text on "OK", or a cancel.
-vi.mock('@ionic/react', async (importOriginal) => {
-  const ionic = await importOriginal<typeof import('@ionic/react')>();
+vi.mock('../component/orderForm/IonDatetime', () => {
   function IonDatetime(props: {
     presentation?: string;
     min?: string;
@@ -35,7 +34,7 @@ vi.mock('@ionic/react', async (importOriginal) => {
       </div>
     );
   }
-  return { ...ionic, IonDatetime };
+  return { IonDatetime };
 });
 
 beforeAll(async () => {

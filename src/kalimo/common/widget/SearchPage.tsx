@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButtons, IonHeader, IonSearchbar, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonSearchbar } from './IonSearchbar';
 import { useNavigator } from '../navigation/Navigator';
 import { OrvexPage } from '../page/OrvexPage';
 import './SearchPage.css';

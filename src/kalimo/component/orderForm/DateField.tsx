@@ -1,4 +1,5 @@
-import { IonDatetime, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonDatetime } from './IonDatetime';
 import { closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import type { BusinessDay } from '../../../data_layer/models/business_day/BusinessDay';

@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from './IonDatetime';
 import { useState } from 'react';
 import { DateTime } from '../../../data_layer/models/common/dates';
 import { PickerField } from './DateField';
