@@ -7,7 +7,7 @@ import { BusinessDaysGate } from '../../kalimo/component/orderForm/BusinessDaysG
 import { hasTimeSlotFeature } from '../../kalimo/component/orderForm/buttons';
 import { ChoiceField } from '../../kalimo/component/orderForm/ChoiceField';
 import { DateField } from '../../kalimo/component/orderForm/DateField';
-import type { TextFieldSpec } from '../../kalimo/component/orderForm/generalOrder';
+import type { TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
 import { OrderFormButtons, useOrderSnackBar } from '../../kalimo/component/orderForm/OrderFormButtons';
 import { OrderFormColumn } from '../../kalimo/component/orderForm/OrderFormColumn';
 import { OrderTextField } from '../../kalimo/component/orderForm/OrderTextField';
@@ -84,13 +84,13 @@ function CorvaneForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays
     confirmed: confirm,
   });
 
-  const field = (spec: TextFieldSpec<CorvaneField>) => (
+  const field = (def: TextFieldDef<CorvaneField>) => (
     <OrderTextField
-      key={spec.name}
-      spec={spec}
-      value={texts[spec.name]}
-      error={errors[spec.name]}
-      onChange={(text) => setTexts((t) => ({ ...t, [spec.name]: text }))}
+      key={def.name}
+      def={def}
+      value={texts[def.name]}
+      error={errors[def.name]}
+      onChange={(text) => setTexts((t) => ({ ...t, [def.name]: text }))}
     />
   );
 

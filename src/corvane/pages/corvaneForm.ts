@@ -3,7 +3,7 @@ import type { DateTime } from '../../data_layer/models/common/dates';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import type { OrderImage } from '../../data_layer/models/order_item/order_submission';
 import type { CartService } from '../../data_layer/service/CartService';
-import type { TextFieldSpec } from '../../kalimo/component/orderForm/generalOrder';
+import type { TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
 import { validateOrderForm } from '../../kalimo/component/orderForm/generalOrder';
 import type { RememberSetting } from '../../kalimo/component/orderForm/rememberBox';
 import { checksOf, freezeSectorOrder, sendSectorOrder, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
@@ -21,7 +21,7 @@ export const EMPTY_CORVANE_TEXTS: CorvaneTexts = {
   snMachine: '', modelMachine: '', mobile: '', email: '', address: '', note: '',
 };
 
-const field = (name: CorvaneField, label: string, inputMode: TextFieldSpec['inputMode'], message?: string): TextFieldSpec<CorvaneField> => ({
+const field = (name: CorvaneField, label: string, inputMode: TextFieldDef['inputMode'], message?: string): TextFieldDef<CorvaneField> => ({
   name,
   label,
   inputMode,
@@ -29,13 +29,13 @@ const field = (name: CorvaneField, label: string, inputMode: TextFieldSpec['inpu
 });
 
 /** The names above the service type. */
-export const NAME_FIELDS: readonly TextFieldSpec<CorvaneField>[] = [
+export const NAME_FIELDS: readonly TextFieldDef<CorvaneField>[] = [
   field('firstName', 'Nome *', 'text', 'Nome obbligatorio'),
   field('lastName', 'Cognome *', 'text', 'Cognome obbligatorio'),
 ];
 
 /** The fields between the service type and the remember box. */
-export const BUSINESS_FIELDS: readonly TextFieldSpec<CorvaneField>[] = [
+export const BUSINESS_FIELDS: readonly TextFieldDef<CorvaneField>[] = [
   { name: 'vat', label: 'Partita IVA *', inputMode: 'numeric', validate: atLeast(11, 'Partiva IVA obbligatoria', 'Partiva IVA non corretta') },
   field('factoryName', 'Nome Locale *', 'text', 'Nome Locale obbligatorio'),
   field('businessName', 'Ragione sociale *', 'text', 'Ragione sociale obbligatoria'),
@@ -47,7 +47,7 @@ export const BUSINESS_FIELDS: readonly TextFieldSpec<CorvaneField>[] = [
   field('address', 'Indirizzo', 'text'),
 ];
 
-export const NOTE_FIELD: TextFieldSpec<CorvaneField> = { name: 'note', label: 'Note', inputMode: 'text', multiline: true, maxLength: 4096 };
+export const NOTE_FIELD: TextFieldDef<CorvaneField> = { name: 'note', label: 'Note', inputMode: 'text', multiline: true, maxLength: 4096 };
 
 const CHECKS = checksOf([...NAME_FIELDS, ...BUSINESS_FIELDS]);
 

@@ -108,11 +108,11 @@ function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrder
         ) : (
           <TimeField value={orderTime.time} error={errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
         )}
-        {fields.map((spec) => (
-          <Fragment key={spec.name}>
+        {fields.map((def) => (
+          <Fragment key={def.name}>
             {/* The remember box sits between the customer's data and "Note". */}
-            {spec.name === 'note' && <RememberBoxRow box={box} texts={() => texts} />}
-            <OrderTextField spec={spec} value={texts[spec.name]} error={errors[spec.name]} onChange={(text) => setText(spec.name, text)} />
+            {def.name === 'note' && <RememberBoxRow box={box} texts={() => texts} />}
+            <OrderTextField def={def} value={texts[def.name]} error={errors[def.name]} onChange={(text) => setText(def.name, text)} />
           </Fragment>
         ))}
         <OrderFormButtons order={buttons.order ? { enabled: valid, onPress: () => void controller.order() } : undefined} payment={payment} />

@@ -5,7 +5,7 @@ import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import type { OrderImage } from '../../data_layer/models/order_item/order_submission';
 import type { CartService } from '../../data_layer/service/CartService';
 import { hasPayment, paymentAccountId, paymentEnabled } from '../../kalimo/component/orderForm/buttons';
-import { validateOrderForm, type TextFieldSpec } from '../../kalimo/component/orderForm/generalOrder';
+import { validateOrderForm, type TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
 import type { RememberSetting } from '../../kalimo/component/orderForm/rememberBox';
 import { checksOf, freezeSectorOrder, sendSectorOrder, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
 import { atLeast, required, requiredValue, validateEmail, validateMobile, type Validator } from '../../kalimo/component/orderForm/validators';
@@ -34,20 +34,20 @@ const TAX_CODE = /^[A-Za-z]{6}[0-9]{2}[A-Za-z]{1}[0-9]{2}[A-Za-z]{1}[0-9]{3}[A-Z
 export const validateTaxCode: Validator = (text) =>
   text.length === 0 ? 'Codice fiscale obbligatorio' : TAX_CODE.test(text) ? undefined : 'Codice fiscale non corretto';
 
-const field = (name: MelvaryField, label: string, message: string, inputMode: TextFieldSpec['inputMode'] = 'text'): TextFieldSpec<MelvaryField> => ({
+const field = (name: MelvaryField, label: string, message: string, inputMode: TextFieldDef['inputMode'] = 'text'): TextFieldDef<MelvaryField> => ({
   name,
   label,
   inputMode,
   validate: required(message),
 });
 
-export const NAME_FIELDS: readonly TextFieldSpec<MelvaryField>[] = [
+export const NAME_FIELDS: readonly TextFieldDef<MelvaryField>[] = [
   field('firstName', 'Nome *', 'Nome obbligatorio'),
   field('lastName', 'Cognome *', 'Cognome obbligatorio'),
 ];
 
 /** The fields between the warranty and the remember box. */
-export const BUSINESS_FIELDS: readonly TextFieldSpec<MelvaryField>[] = [
+export const BUSINESS_FIELDS: readonly TextFieldDef<MelvaryField>[] = [
   { name: 'vat', label: 'Partita IVA *', inputMode: 'numeric', validate: atLeast(11, 'Partiva IVA obbligatoria', 'Partiva IVA non corretta') },
   { name: 'cf', label: 'Codice fiscale *', inputMode: 'text', validate: validateTaxCode },
   field('businessName', 'Ragione sociale *', 'Ragione sociale obbligatoria'),
@@ -61,7 +61,7 @@ export const BUSINESS_FIELDS: readonly TextFieldSpec<MelvaryField>[] = [
   { name: 'email', label: 'E-mail *', inputMode: 'email', validate: validateEmail },
 ];
 
-export const NOTE_FIELD: TextFieldSpec<MelvaryField> = { name: 'note', label: 'Note', inputMode: 'text', multiline: true, maxLength: 4096 };
+export const NOTE_FIELD: TextFieldDef<MelvaryField> = { name: 'note', label: 'Note', inputMode: 'text', multiline: true, maxLength: 4096 };
 
 const CHECKS = checksOf([...NAME_FIELDS, ...BUSINESS_FIELDS]);
 

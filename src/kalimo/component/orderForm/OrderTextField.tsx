@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import type { TextFieldSpec } from './generalOrder';
+import type { TextFieldDef } from './generalOrder';
 import './OrderForm.css';
 
 export interface FieldFrameProps {
@@ -39,25 +39,25 @@ export function FieldFrame({ label, error, counter, children, end }: FieldFrameP
 }
 
 export interface OrderTextFieldProps {
-  spec: TextFieldSpec;
+  def: TextFieldDef;
   value: string;
   onChange: (text: string) => void;
   /** The field's message; none while it passes or the form has not been checked. */
   error?: string;
 }
 
-/** One text field of an order form, as its spec describes it. */
-export function OrderTextField({ spec, value, onChange, error }: OrderTextFieldProps) {
-  const counter = spec.maxLength !== undefined && spec.multiline ? `${value.length}/${spec.maxLength}` : undefined;
+/** One text field of an order form, as its definition describes it. */
+export function OrderTextField({ def, value, onChange, error }: OrderTextFieldProps) {
+  const counter = def.maxLength !== undefined && def.multiline ? `${value.length}/${def.maxLength}` : undefined;
   return (
-    <FieldFrame label={spec.label} error={error} counter={counter}>
+    <FieldFrame label={def.label} error={error} counter={counter}>
       {(ids) =>
-        spec.multiline ? (
+        def.multiline ? (
           <textarea
             id={ids.input}
             className="orvex-order-field-input"
             rows={4}
-            maxLength={spec.maxLength}
+            maxLength={def.maxLength}
             value={value}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? ids.message : undefined}
@@ -69,9 +69,9 @@ export function OrderTextField({ spec, value, onChange, error }: OrderTextFieldP
             className="orvex-order-field-input"
             // Always a text input: an e-mail or number input trims or refuses what was typed.
             type="text"
-            inputMode={spec.inputMode}
+            inputMode={def.inputMode}
             autoComplete="off"
-            maxLength={spec.maxLength}
+            maxLength={def.maxLength}
             value={value}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? ids.message : undefined}

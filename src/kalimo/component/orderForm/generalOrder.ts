@@ -18,7 +18,7 @@ export const EMPTY_GENERAL_TEXTS: GeneralTexts = {
   firstName: '', lastName: '', mobile: '', email: '', address: '', tableNumber: '', note: '',
 };
 
-export interface TextFieldSpec<K extends string = string> {
+export interface TextFieldDef<K extends string = string> {
   readonly name: K;
   readonly label: string;
   /** The keyboard: text, phone, e-mail or digits; any text is taken whatever the keyboard. */
@@ -47,8 +47,8 @@ export const GENERAL_CHECKS: Readonly<Partial<Record<GeneralField, Validator>>> 
 };
 
 /** The text fields in screen order; the table field only when the business shows it. */
-export function generalFields(eatMenu: EatMenu, coversLinkId?: string): TextFieldSpec<GeneralField>[] {
-  const fields: TextFieldSpec<GeneralField>[] = [
+export function generalFields(eatMenu: EatMenu, coversLinkId?: string): TextFieldDef<GeneralField>[] {
+  const fields: TextFieldDef<GeneralField>[] = [
     { name: 'firstName', label: 'Nome *', inputMode: 'text', validate: GENERAL_CHECKS.firstName },
     { name: 'lastName', label: 'Cognome *', inputMode: 'text', validate: GENERAL_CHECKS.lastName },
     { name: 'mobile', label: 'Cellulare *', inputMode: 'tel', validate: GENERAL_CHECKS.mobile },

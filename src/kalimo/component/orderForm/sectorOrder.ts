@@ -6,7 +6,7 @@ import { cartLines, type OrderImage, type SectorOrderPoster } from '../../../dat
 import type { OrderItem } from '../../../data_layer/models/order_item/OrderItem';
 import { CartService } from '../../../data_layer/service/CartService';
 import type { Validator } from './validators';
-import { pushToken, type FrozenOrder, type TextFieldSpec } from './generalOrder';
+import { pushToken, type FrozenOrder, type TextFieldDef } from './generalOrder';
 import { orderDateOf } from './orderTime';
 
 export interface FrozenSectorOrder<T extends OrderItem> extends FrozenOrder<T> {
@@ -14,7 +14,7 @@ export interface FrozenSectorOrder<T extends OrderItem> extends FrozenOrder<T> {
 }
 
 /** The checks of the given fields, by field name. */
-export function checksOf<K extends string>(fields: readonly TextFieldSpec<K>[]): Partial<Record<K, Validator>> {
+export function checksOf<K extends string>(fields: readonly TextFieldDef<K>[]): Partial<Record<K, Validator>> {
   const checks: Partial<Record<K, Validator>> = {};
   for (const f of fields) if (f.validate) checks[f.name] = f.validate;
   return checks;
