@@ -4,8 +4,8 @@
 import { spawn } from 'node:child_process';
 import { createConnection } from 'node:net';
 
-const APP_PORT = 4295;
-const BACKEND_PORT = 8895;
+const APP_PORT = Number(process.env.START_TEST_APP_PORT ?? 4295);
+const BACKEND_PORT = Number(process.env.START_TEST_BACKEND_PORT ?? 8895);
 
 const listening = (port: number) =>
   new Promise<boolean>((resolve) => {
