@@ -2,7 +2,7 @@
 // read from, its defaults and how it is written. The class's type, its
 // constructor (named values), its reader and its writer all follow from that
 // declaration, so a field is added or renamed in one place.
-import { optBool, optInt, optNum, optString, type Json } from './json';
+import { optBool, optInt, optNum, optObject, optString, type Json } from './json';
 
 /** Reads one key; undefined when the key gives no value. */
 export type Reader<T> = (json: Json, key: string) => T | undefined;
@@ -59,6 +59,19 @@ export function field<T>(read?: Reader<T>): Field<T> {
   return new Field<T>({ read });
 }
 
+/** What `read` gives, made into the field's value. */
+export function readAs<T, U>(read: Reader<T>, map: (value: T) => U): Reader<U> {
+  return (json, key) => {
+    const value = read(json, key);
+    return value === undefined ? undefined : map(value);
+  };
+}
+
+/** A model inside the object: read with its own reader, written as its own JSON or null. */
+export function nested<T extends { toJson(): unknown }>(fromJson: (json: Json) => T): Field<T> {
+  return field(readAs(optObject, fromJson)).writeAs((value) => value?.toJson() ?? null);
+}
+
 export const text = field(optString);
 export const int = field(optInt);
 export const num = field(optNum);
@@ -102,6 +115,11 @@ export class Model<D extends Declaration, Own extends Declaration = D> {
 
   static of<D extends Declaration>(fields: D): Model<D> {
     return new Model(fields, fields);
+  }
+
+  /** The names of the fields this model adds, in their order. */
+  ownKeys(): (keyof Own & string)[] {
+    return Object.keys(this.own);
   }
 
   /** The same fields and these after them, for a subclass. */
