@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { optBool, optString } from './json';
+import { JsonTypeError, noValue, optBool, optString, reqNum } from './json';
 import { bool, field, int, model, nested, readAs, text, type FieldsOf } from './model';
 
 // A small declaration that uses every facet once.
@@ -123,5 +123,21 @@ describe('constructing from a declaration', () => {
     // @ts-expect-error a value of another type
     const wrongType: FieldsOf<typeof box> = { size: '2' };
     void [unknownField, wrongType];
+  });
+});
+
+describe('keys that must hold a number or nothing', () => {
+  it.each([
+    [{}, '"n": expected a number'],
+    [{ n: null }, '"n": expected a number'],
+    [{ n: '2' }, '"n": expected a number'],
+  ])('a required number: %j fails', (json, message) => {
+    expect(() => reqNum(json, 'n')).toThrow(new JsonTypeError(message));
+  });
+
+  it('a required number is given as it is; a key that must be empty gives nothing or fails', () => {
+    expect(reqNum({ n: 2.5 }, 'n')).toBe(2.5);
+    expect([noValue({}, 'k'), noValue({ k: null }, 'k')]).toEqual([undefined, undefined]);
+    expect(() => noValue({ k: 0 }, 'k')).toThrow(new JsonTypeError('"k": expected no value'));
   });
 });
