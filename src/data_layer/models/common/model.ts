@@ -91,14 +91,14 @@ export type Given<D> = { [K in keyof D]?: ValueOf<D[K]> };
 export type Values<D> = { [K in Exclude<keyof D, InitKeys<D>>]?: ValueOf<D[K]> } & { [K in InitKeys<D>]: ValueOf<D[K]> };
 /** Readers that stand in for the declared ones in one read; false leaves the field unread. */
 export type Readers<D> = { [K in keyof D]?: Reader<ValueOf<D[K]>> | false };
-/** The fields of a model, in the order of their declaration. */
+/** The named values a model's constructor takes (its `…Fields` type). */
 export type FieldsOf<M> = M extends Model<infer D, Declaration> ? Given<D> : never;
 
-type Record_ = Record<string, unknown>;
+type Loose = Record<string, unknown>;
 const specOf = (f: AnyField) => f.spec as Spec<unknown>;
 
-function assign(target: object, fields: Declaration, given: Record_): void {
-  const t = target as Record_;
+function assign(target: object, fields: Declaration, given: Loose): void {
+  const t = target as Loose;
   for (const [name, f] of Object.entries(fields)) {
     const value = given[name];
     const init = specOf(f).init;
@@ -132,7 +132,7 @@ export class Model<D extends Declaration, Own extends Declaration = D> {
    * in `readers` replaces the field's own, and its default.
    */
   read(json: Json, readers: Readers<D> = {}): Given<D> {
-    const out: Record_ = {};
+    const out: Loose = {};
     const instead = readers as Record<string, Reader<unknown> | false | undefined>;
     for (const [name, f] of Object.entries(this.fields)) {
       const spec = specOf(f);
@@ -150,7 +150,7 @@ export class Model<D extends Declaration, Own extends Declaration = D> {
    * `order`; an unset value goes out as null.
    */
   write(values: Values<D>, order?: readonly (keyof D & string)[]): Json {
-    const v = values as Record_;
+    const v = values as Loose;
     const keys = order ?? Object.keys(this.fields).filter((k) => specOf(this.fields[k]!).write !== false);
     const out: Json = {};
     for (const name of keys) {
