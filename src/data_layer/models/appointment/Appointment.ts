@@ -1,88 +1,45 @@
-import { DateTime } from '../common/dates';
-import { optBool, optInt, optObject, optString, type Json } from '../common/json';
+import { DateTime, isoOrNull } from '../common/dates';
+import { optString, type Json } from '../common/json';
+import { bool, field, int, model, nested, readAs, text, type FieldsOf } from '../common/model';
 import { Employee } from '../employee/Employee';
 import { Guest } from '../guest/Guest';
 import { WorkPerformance } from '../work_performance/WorkPerformance';
 
-export interface AppointmentFields {
-  id?: number;
-  date?: DateTime;
-  startingSlot?: string;
-  slotIndex?: number;
-  cancelled?: boolean;
-  creationDate?: DateTime;
-  rating?: number;
-  workPerformance?: WorkPerformance;
-  employee?: Employee;
-  guest?: Guest;
-}
+const appointment = model({
+  // An unreadable creation date only loses that field; a bad "date" fails the read.
+  creationDate: field((json, key) => {
+    const created = json[key];
+    return typeof created === 'string' ? DateTime.tryParse(created) : undefined;
+  }).writeAs(isoOrNull),
+  workPerformance: nested(WorkPerformance.fromJson),
+  employee: nested(Employee.fromJson),
+  guest: nested(Guest.fromJson),
+  /** The day; its own calendar fields (local or UTC) name it. */
+  date: field(readAs(optString, DateTime.parse)).writeAs(isoOrNull),
+  /** Unset unless given: only the reader defaults it to false. */
+  cancelled: bool.or(false),
+  /** A text of the day table, "HH:mm". */
+  startingSlot: text,
+  /** Position of `startingSlot` in the day table, 0 to 47. */
+  slotIndex: int,
+  rating: int,
+  id: int,
+});
+const WRITE_ORDER = [
+  'creationDate', 'workPerformance', 'date', 'startingSlot', 'slotIndex', 'cancelled', 'employee', 'rating', 'guest', 'id',
+] as const;
+
+export type AppointmentFields = FieldsOf<typeof appointment>;
 
 /** A booking of a service with a staff member on a day, from a half-hour slot. */
-export class Appointment {
-  id?: number;
-  /** The day; its own calendar fields (local or UTC) name it. */
-  date?: DateTime;
-  /** A text of the day table, "HH:mm". */
-  startingSlot?: string;
-  /** Position of `startingSlot` in the day table, 0 to 47. */
-  slotIndex?: number;
-  /** Unset unless given: only the reader defaults it to false. */
-  cancelled?: boolean;
-  creationDate?: DateTime;
-  rating?: number;
-  workPerformance?: WorkPerformance;
-  employee?: Employee;
-  guest?: Guest;
-
-  constructor(f: AppointmentFields = {}) {
-    this.id = f.id;
-    this.date = f.date;
-    this.startingSlot = f.startingSlot;
-    this.slotIndex = f.slotIndex;
-    this.cancelled = f.cancelled;
-    this.creationDate = f.creationDate;
-    this.rating = f.rating;
-    this.workPerformance = f.workPerformance;
-    this.employee = f.employee;
-    this.guest = f.guest;
-  }
-
+export class Appointment extends appointment.base() {
   static fromJson(json: Json): Appointment {
-    // An unreadable creation date only loses that field; a bad "date" fails the read.
-    const created = json['creationDate'];
-    const creationDate = typeof created === 'string' ? DateTime.tryParse(created) : undefined;
-    const workPerformance = optObject(json, 'workPerformance');
-    const employee = optObject(json, 'employee');
-    const guest = optObject(json, 'guest');
-    const date = optString(json, 'date');
-    return new Appointment({
-      creationDate,
-      workPerformance: workPerformance && WorkPerformance.fromJson(workPerformance),
-      employee: employee && Employee.fromJson(employee),
-      guest: guest && Guest.fromJson(guest),
-      date: date === undefined ? undefined : DateTime.parse(date),
-      cancelled: optBool(json, 'cancelled') ?? false,
-      startingSlot: optString(json, 'startingSlot'),
-      slotIndex: optInt(json, 'slotIndex'),
-      rating: optInt(json, 'rating'),
-      id: optInt(json, 'id'),
-    });
+    return new Appointment(appointment.read(json));
   }
 
   /** The ten keys in the backend's order; fields without a value go out as null. */
   toJson(): Json {
-    return {
-      creationDate: this.creationDate?.toIso8601String() ?? null,
-      workPerformance: this.workPerformance?.toJson() ?? null,
-      date: this.date?.toIso8601String() ?? null,
-      startingSlot: this.startingSlot ?? null,
-      slotIndex: this.slotIndex ?? null,
-      cancelled: this.cancelled ?? null,
-      employee: this.employee?.toJson() ?? null,
-      rating: this.rating ?? null,
-      guest: this.guest?.toJson() ?? null,
-      id: this.id ?? null,
-    };
+    return appointment.write(this, WRITE_ORDER);
   }
 
   toStringJson(): string {

@@ -1,42 +1,23 @@
-import { optInt, optString, type Json } from '../common/json';
+import type { Json } from '../common/json';
+import { int, model, text, type FieldsOf } from '../common/model';
 
-export interface BusinessHourFields {
-  id?: number;
-  timeSlot?: number;
-  openTime?: string;
-  closeTime?: string;
-}
+const businessHour = model({
+  id: int,
+  /** Position within the day; sort by it for time order. */
+  timeSlot: int,
+  openTime: text,
+  closeTime: text,
+});
+
+export type BusinessHourFields = FieldsOf<typeof businessHour>;
 
 /** One opening interval of a day; the times begin with "HH:mm" (the backend may add seconds). */
-export class BusinessHour {
-  id?: number;
-  /** Position within the day; sort by it for time order. */
-  timeSlot?: number;
-  openTime?: string;
-  closeTime?: string;
-
-  constructor(f: BusinessHourFields = {}) {
-    this.id = f.id;
-    this.timeSlot = f.timeSlot;
-    this.openTime = f.openTime;
-    this.closeTime = f.closeTime;
-  }
-
+export class BusinessHour extends businessHour.base() {
   static fromJson(json: Json): BusinessHour {
-    return new BusinessHour({
-      id: optInt(json, 'id'),
-      timeSlot: optInt(json, 'timeSlot'),
-      openTime: optString(json, 'openTime'),
-      closeTime: optString(json, 'closeTime'),
-    });
+    return new BusinessHour(businessHour.read(json));
   }
 
   toJson(): Json {
-    return {
-      id: this.id ?? null,
-      timeSlot: this.timeSlot ?? null,
-      openTime: this.openTime ?? null,
-      closeTime: this.closeTime ?? null,
-    };
+    return businessHour.write(this);
   }
 }

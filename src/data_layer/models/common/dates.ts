@@ -250,3 +250,8 @@ export function addCalendarDays(value: DateTime, days: number): DateTime {
 export function queryDateOf(value: DateTime): string {
   return `${value.year}-${value.month}-${value.day}`;
 }
+
+/** A date as the backend's JSON writes it, or null when unset. */
+export function isoOrNull(value: DateTime | undefined): string | null {
+  return value?.toIso8601String() ?? null;
+}

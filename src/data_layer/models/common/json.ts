@@ -73,3 +73,17 @@ export function reqArray(json: Json, key: string): unknown[] {
 export function mapObjects<T>(json: Json, key: string, map: (element: Json) => T): T[] {
   return reqArray(json, key).map((e, i) => map(asJsonObject(e, `${key}[${i}]`)));
 }
+
+/** A number that must be there; the backend's answer is unreadable without it. */
+export function reqNum(json: Json, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number') throw new JsonTypeError(`"${key}": expected a number`);
+  return v;
+}
+
+/** A key the backend never fills inline; a value there fails the read. */
+export function noValue(json: Json, key: string): undefined {
+  const v = json[key];
+  if (v !== undefined && v !== null) throw new JsonTypeError(`"${key}": expected no value`);
+  return undefined;
+}

@@ -1,14 +1,7 @@
-import { DateTime } from '../common/dates';
-import { optBool, optInt, optString, type Json } from '../common/json';
-import type { BusinessHour } from '../business_hour/BusinessHour';
+import { DateTime, isoOrNull } from '../common/dates';
+import { optString, type Json } from '../common/json';
+import { bool, field, int, model, readAs, type FieldsOf } from '../common/model';
 import { BusinessHourList } from '../business_hour/BusinessHourList';
-
-export interface EmployeeDayFields {
-  id?: number;
-  active?: boolean;
-  date?: DateTime;
-  businessHours?: BusinessHour[];
-}
 
 /**
  * The calendar day of the text at 12:00 UTC, so that two working days of the
@@ -20,38 +13,28 @@ function _getCalendarEventKey(text: string): DateTime {
   return DateTime.utc(parsed.year, parsed.month, parsed.day, 12);
 }
 
-/** A working day of a staff member. */
-export class EmployeeDay {
-  id?: number;
-  /** Takes bookings that day. */
-  active?: boolean;
+// The date is read first; the JSON keeps the order below.
+const employeeDay = model({
   /** 12:00 UTC of the day. */
-  date?: DateTime;
-  businessHours: BusinessHour[];
+  date: field(readAs(optString, _getCalendarEventKey)).writeAs(isoOrNull),
+  id: int,
+  /** Takes bookings that day. */
+  active: bool,
+  businessHours: field((json) => BusinessHourList.fromJson(json))
+    .init(() => [])
+    .writeAs((hours) => hours!.map((h) => h.toJson())),
+});
+const WRITE_ORDER = ['id', 'active', 'date', 'businessHours'] as const;
 
-  constructor(f: EmployeeDayFields = {}) {
-    this.id = f.id;
-    this.active = f.active;
-    this.date = f.date;
-    this.businessHours = f.businessHours ?? [];
-  }
+export type EmployeeDayFields = FieldsOf<typeof employeeDay>;
 
+/** A working day of a staff member. */
+export class EmployeeDay extends employeeDay.base() {
   static fromJson(json: Json): EmployeeDay {
-    const date = optString(json, 'date');
-    return new EmployeeDay({
-      id: optInt(json, 'id'),
-      active: optBool(json, 'active'),
-      date: date === undefined ? undefined : _getCalendarEventKey(date),
-      businessHours: BusinessHourList.fromJson(json),
-    });
+    return new EmployeeDay(employeeDay.read(json));
   }
 
   toJson(): Json {
-    return {
-      id: this.id ?? null,
-      active: this.active ?? null,
-      date: this.date?.toIso8601String() ?? null,
-      businessHours: this.businessHours.map((h) => h.toJson()),
-    };
+    return employeeDay.write(this, WRITE_ORDER);
   }
 }

@@ -1,15 +1,10 @@
-import { optInt, optString, type Json } from '../common/json';
+import type { Json } from '../common/json';
+import { int, model, text } from '../common/model';
 
-export class Feature {
-  id?: number;
-  name?: string;
-  code?: string;
+const feature = model({ id: int, name: text, code: text });
 
+export class Feature extends feature.base() {
   static fromJson(json: Json): Feature {
-    const f = new Feature();
-    f.id = optInt(json, 'id');
-    f.name = optString(json, 'name');
-    f.code = optString(json, 'code');
-    return f;
+    return new Feature(feature.read(json));
   }
 }

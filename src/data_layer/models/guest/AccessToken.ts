@@ -1,38 +1,29 @@
-import { optInt, optString, type Json } from '../common/json';
+import type { Json } from '../common/json';
+import { int, model, text } from '../common/model';
+
+// Read from the OAuth 2.0 (snake-case) keys, written with camel-case ones.
+const token = model({
+  accessToken: text.from('access_token'),
+  tokenType: text.from('token_type'),
+  refreshToken: text.from('refresh_token'),
+  /** Lifetime in seconds, as the answer gives it. */
+  expiresIn: int.from('expires_in'),
+  scope: text,
+});
 
 /** The token endpoint's answer. */
-export class AccessToken {
-  accessToken?: string;
-  tokenType?: string;
-  refreshToken?: string;
-  /** Lifetime in seconds, as the answer gives it. */
-  expiresIn?: number;
-  scope?: string;
-
-  /** Reads the OAuth 2.0 (snake-case) keys. */
+export class AccessToken extends token.base() {
   static fromJson(json: Json): AccessToken {
-    const t = new AccessToken();
-    t.accessToken = optString(json, 'access_token');
-    t.tokenType = optString(json, 'token_type');
-    t.refreshToken = optString(json, 'refresh_token');
-    t.expiresIn = optInt(json, 'expires_in');
-    t.scope = optString(json, 'scope');
-    return t;
+    return new AccessToken(token.read(json));
   }
 
   /** Camel-case keys: not what fromJson reads. */
   toJson(): Json {
-    return {
-      accessToken: this.accessToken ?? null,
-      tokenType: this.tokenType ?? null,
-      refreshToken: this.refreshToken ?? null,
-      expiresIn: this.expiresIn ?? null,
-      scope: this.scope ?? null,
-    };
+    return token.write(this);
   }
 
   // The default text form would be harmless, but keep secrets out of any print.
-  toString(): string {
+  override toString(): string {
     return 'AccessToken(***)';
   }
 }

@@ -1,68 +1,31 @@
-import { optBool, optInt, optString, type Json } from '../common/json';
+import { type Json } from '../common/json';
+import { bool, int, model, text, type FieldsOf } from '../common/model';
 
-export interface GuestFields {
-  firstName?: string | null;
-  lastName?: string | null;
-  photoUrl?: string | null;
-  password?: string | null;
-  mobile?: string | null;
-  email?: string | null;
-  enabled?: boolean | null;
-  linkId?: string | null;
-  id?: number | null;
-}
+const none = () => null;
+
+const guest = model({
+  firstName: text.nullable().init(none),
+  lastName: text.nullable().init(none),
+  photoUrl: text.nullable().init(none),
+  password: text.nullable().init(none),
+  mobile: text.nullable().init(none),
+  email: text.nullable().init(none),
+  enabled: bool.or(false).nullable().init(none),
+  linkId: text.nullable().init(none),
+  id: int.nullable().init(none),
+});
+
+export type GuestFields = FieldsOf<typeof guest>;
 
 /** The backend's record of a customer. */
-export class Guest {
-  firstName: string | null;
-  lastName: string | null;
-  photoUrl: string | null;
-  password: string | null;
-  mobile: string | null;
-  email: string | null;
-  enabled: boolean | null;
-  linkId: string | null;
-  id: number | null;
-
-  constructor(f: GuestFields = {}) {
-    this.firstName = f.firstName ?? null;
-    this.lastName = f.lastName ?? null;
-    this.photoUrl = f.photoUrl ?? null;
-    this.password = f.password ?? null;
-    this.mobile = f.mobile ?? null;
-    this.email = f.email ?? null;
-    this.enabled = f.enabled ?? null;
-    this.linkId = f.linkId ?? null;
-    this.id = f.id ?? null;
-  }
-
+export class Guest extends guest.base() {
   static fromJson(json: Json): Guest {
-    return new Guest({
-      firstName: optString(json, 'firstName'),
-      lastName: optString(json, 'lastName'),
-      photoUrl: optString(json, 'photoUrl'),
-      password: optString(json, 'password'),
-      mobile: optString(json, 'mobile'),
-      email: optString(json, 'email'),
-      enabled: optBool(json, 'enabled') ?? false,
-      linkId: optString(json, 'linkId'),
-      id: optInt(json, 'id'),
-    });
+    return new Guest(guest.read(json));
   }
 
   /** All nine keys in this order; fields without a value go out as null. */
   toJson(): Json {
-    return {
-      firstName: this.firstName,
-      lastName: this.lastName,
-      photoUrl: this.photoUrl,
-      password: this.password,
-      mobile: this.mobile,
-      email: this.email,
-      enabled: this.enabled,
-      linkId: this.linkId,
-      id: this.id,
-    };
+    return guest.write(this);
   }
 
   toStringJson(): string {

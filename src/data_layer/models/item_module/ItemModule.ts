@@ -1,19 +1,26 @@
-import { optBool, optInt, optString, type Json } from '../common/json';
+import type { Json } from '../common/json';
+import { bool, int, model, text, type FieldsOf } from '../common/model';
+
+/** The item fields; a service extends them. */
+export const itemModule = model({
+  id: int,
+  name: text,
+  headImagePath: text,
+  price: text,
+  measureUnit: text,
+  font: text,
+  textColor: text,
+  backgroundColor: text,
+  bookable: bool.or(false),
+  moduleMenuName: text,
+  position: int,
+});
+const WRITE_ORDER = [
+  'id', 'name', 'headImagePath', 'price', 'measureUnit', 'font', 'textColor', 'backgroundColor', 'position', 'bookable', 'moduleMenuName',
+] as const;
 
 /** The item values a reader or a caller may give; each is unset when not given. */
-export interface ItemModuleFields {
-  id?: number;
-  name?: string;
-  headImagePath?: string;
-  price?: string;
-  measureUnit?: string;
-  font?: string;
-  textColor?: string;
-  backgroundColor?: string;
-  bookable?: boolean;
-  moduleMenuName?: string;
-  position?: number;
-}
+export type ItemModuleFields = FieldsOf<typeof itemModule>;
 
 // A decimal number as the backend's price texts use it once commas are points:
 // optional sign, digits with an optional point, optional exponent. Deliberately
@@ -27,73 +34,18 @@ export function parsePrice(price: string | undefined): number | undefined {
   return DECIMAL.test(text) ? Number(text) : undefined;
 }
 
-/** The item fields of one JSON object, with the strict types of the item reader. */
-export function readItemFields(json: Json): ItemModuleFields {
-  return {
-    id: optInt(json, 'id'),
-    name: optString(json, 'name'),
-    headImagePath: optString(json, 'headImagePath'),
-    price: optString(json, 'price'),
-    measureUnit: optString(json, 'measureUnit'),
-    font: optString(json, 'font'),
-    textColor: optString(json, 'textColor'),
-    backgroundColor: optString(json, 'backgroundColor'),
-    bookable: optBool(json, 'bookable') ?? false,
-    moduleMenuName: optString(json, 'moduleMenuName'),
-    position: optInt(json, 'position'),
-  };
-}
-
 /**
  * A catalogue item. It has no equality of its own: code that matches items
  * compares their ids.
  */
-export class ItemModule {
-  backgroundColor?: string;
-  headImagePath?: string;
-  measureUnit?: string;
-  textColor?: string;
-  position?: number;
-  price?: string;
-  font?: string;
-  id?: number;
-  moduleMenuName?: string;
-  bookable?: boolean;
-  name?: string;
-
-  constructor(f: ItemModuleFields = {}) {
-    this.backgroundColor = f.backgroundColor;
-    this.headImagePath = f.headImagePath;
-    this.measureUnit = f.measureUnit;
-    this.textColor = f.textColor;
-    this.position = f.position;
-    this.price = f.price;
-    this.font = f.font;
-    this.id = f.id;
-    this.moduleMenuName = f.moduleMenuName;
-    this.bookable = f.bookable;
-    this.name = f.name;
-  }
-
+export class ItemModule extends itemModule.base() {
   static fromJson(json: Json): ItemModule {
-    return new ItemModule(readItemFields(json));
+    return new ItemModule(itemModule.read(json));
   }
 
   /** The eleven keys in this order; unset fields go out as null. */
   toJson(): Json {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      headImagePath: this.headImagePath ?? null,
-      price: this.price ?? null,
-      measureUnit: this.measureUnit ?? null,
-      font: this.font ?? null,
-      textColor: this.textColor ?? null,
-      backgroundColor: this.backgroundColor ?? null,
-      position: this.position ?? null,
-      bookable: this.bookable ?? null,
-      moduleMenuName: this.moduleMenuName ?? null,
-    };
+    return itemModule.write(this, WRITE_ORDER);
   }
 
   /** Whether the price text is a decimal number ("," read as "."). */

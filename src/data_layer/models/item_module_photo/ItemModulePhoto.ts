@@ -1,16 +1,11 @@
-import { optInt, optString, type Json } from '../common/json';
+import type { Json } from '../common/json';
+import { int, model, text } from '../common/model';
+
+const photo = model({ id: int, position: int, imagePath: text });
 
 /** One photo of an item's gallery. */
-export class ItemModulePhoto {
-  id?: number;
-  position?: number;
-  imagePath?: string;
-
+export class ItemModulePhoto extends photo.base() {
   static fromJson(json: Json): ItemModulePhoto {
-    const p = new ItemModulePhoto();
-    p.id = optInt(json, 'id');
-    p.position = optInt(json, 'position');
-    p.imagePath = optString(json, 'imagePath');
-    return p;
+    return new ItemModulePhoto(photo.read(json));
   }
 }

@@ -1,16 +1,11 @@
-import { optInt, optString, type Json } from '../common/json';
+import type { Json } from '../common/json';
+import { int, model, text } from '../common/model';
+
+const translate = model({ id: int, name: text, lang: text });
 
 /** A section's name in one language. */
-export class ModuleMenuTranslate {
-  id?: number;
-  name?: string;
-  lang?: string;
-
+export class ModuleMenuTranslate extends translate.base() {
   static fromJson(json: Json): ModuleMenuTranslate {
-    const t = new ModuleMenuTranslate();
-    t.id = optInt(json, 'id');
-    t.name = optString(json, 'name');
-    t.lang = optString(json, 'lang');
-    return t;
+    return new ModuleMenuTranslate(translate.read(json));
   }
 }

@@ -1,43 +1,35 @@
 import { relation } from '../common/http_utils';
-import { optInt, optString, type Json } from '../common/json';
+import type { Json } from '../common/json';
+import { field, int, model, text, type FieldsOf } from '../common/model';
 import type { OrderItem } from '../order_item/OrderItem';
 
-export interface PhotoFields {
-  id?: number | null;
-  imagePath?: string | null;
-  corvane?: OrderItem | null;
-  melvary?: OrderItem | null;
-}
+/** A sector order's link, written whether set or not; only its id is used. */
+const orderLink = (collection: string) =>
+  field<OrderItem>()
+    .nullable()
+    .writeAs((order) => (order ? relation(collection, order.id ?? undefined) : null));
+
+// Only "id" and "imagePath" are read; the answer's links are left alone.
+const photo = model({
+  id: int.nullable(),
+  /** The uploaded file's download address. */
+  imagePath: text.nullable(),
+  /** The first sector's order. */
+  corvane: orderLink('corvanes'),
+  /** The second sector's order. */
+  melvary: orderLink('melvarys'),
+});
+
+export type PhotoFields = FieldsOf<typeof photo>;
 
 /** A photo record of a sector order; the sector edition sets exactly one of the two links. */
-export class Photo {
-  id?: number | null;
-  /** The uploaded file's download address. */
-  imagePath?: string | null;
-  /** The first sector's order; only its id is read. */
-  corvane?: OrderItem | null;
-  /** The second sector's order; only its id is read. */
-  melvary?: OrderItem | null;
-
-  constructor(f: PhotoFields = {}) {
-    this.id = f.id;
-    this.imagePath = f.imagePath;
-    this.corvane = f.corvane;
-    this.melvary = f.melvary;
-  }
-
-  /** Reads "id" and "imagePath" only; the answer's links are left alone. */
+export class Photo extends photo.base() {
   static fromJson(json: Json): Photo {
-    return new Photo({ id: optInt(json, 'id'), imagePath: optString(json, 'imagePath') });
+    return new Photo(photo.read(json));
   }
 
   /** The JSON text; both link keys are always present, null when unset. */
   toJson(): string {
-    return JSON.stringify({
-      id: this.id ?? null,
-      imagePath: this.imagePath ?? null,
-      corvane: this.corvane ? relation('corvanes', this.corvane.id ?? undefined) : null,
-      melvary: this.melvary ? relation('melvarys', this.melvary.id ?? undefined) : null,
-    });
+    return JSON.stringify(photo.write(this));
   }
 }

@@ -1,19 +1,17 @@
-import { optInt, optString, type Json } from '../common/json';
+import type { Json } from '../common/json';
+import { int, model, text } from '../common/model';
+
+const response = model({
+  fileName: text,
+  /** The full address the stored file downloads from. */
+  fileDownloadUri: text,
+  fileType: text,
+  size: int,
+});
 
 /** The file store's answer to an upload. */
-export class UploadFileResponse {
-  fileName?: string;
-  /** The full address the stored file downloads from. */
-  fileDownloadUri?: string;
-  fileType?: string;
-  size?: number;
-
+export class UploadFileResponse extends response.base() {
   static fromJson(json: Json): UploadFileResponse {
-    const r = new UploadFileResponse();
-    r.fileName = optString(json, 'fileName');
-    r.fileDownloadUri = optString(json, 'fileDownloadUri');
-    r.fileType = optString(json, 'fileType');
-    r.size = optInt(json, 'size');
-    return r;
+    return new UploadFileResponse(response.read(json));
   }
 }

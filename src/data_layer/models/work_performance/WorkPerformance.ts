@@ -1,44 +1,30 @@
-import { optInt, type Json } from '../common/json';
-import { ItemModule, readItemFields, type ItemModuleFields } from '../item_module/ItemModule';
+import type { Json } from '../common/json';
+import { int, type FieldsOf } from '../common/model';
+import { ItemModule, itemModule } from '../item_module/ItemModule';
 
-export interface WorkPerformanceFields extends ItemModuleFields {
-  slotCount?: number;
-}
+const workPerformance = itemModule.extend({
+  /** Unset means one slot to the booking code. */
+  slotCount: int,
+});
+const WRITE_ORDER = [
+  'backgroundColor', 'headImagePath', 'measureUnit', 'textColor', 'slotCount', 'position', 'price', 'font', 'id', 'moduleMenuName', 'bookable', 'name',
+] as const;
+
+export type WorkPerformanceFields = FieldsOf<typeof workPerformance>;
 
 /**
  * A bookable service: an item with its length in half-hour slots. It keeps the
  * item fields only in the base class, so the price helpers and the cart read
  * the service's own values.
  */
-export class WorkPerformance extends ItemModule {
-  /** Unset means one slot to the booking code. */
-  slotCount?: number;
-
-  constructor(f: WorkPerformanceFields = {}) {
-    super(f);
-    this.slotCount = f.slotCount;
-  }
-
+export class WorkPerformance extends workPerformance.over(ItemModule) {
   static override fromJson(json: Json): WorkPerformance {
-    return new WorkPerformance({ ...readItemFields(json), slotCount: optInt(json, 'slotCount') });
+    return new WorkPerformance(workPerformance.read(json));
   }
 
   /** The twelve keys in this order; unset fields go out as null. */
   override toJson(): Json {
-    return {
-      backgroundColor: this.backgroundColor ?? null,
-      headImagePath: this.headImagePath ?? null,
-      measureUnit: this.measureUnit ?? null,
-      textColor: this.textColor ?? null,
-      slotCount: this.slotCount ?? null,
-      position: this.position ?? null,
-      price: this.price ?? null,
-      font: this.font ?? null,
-      id: this.id ?? null,
-      moduleMenuName: this.moduleMenuName ?? null,
-      bookable: this.bookable ?? null,
-      name: this.name ?? null,
-    };
+    return workPerformance.write(this, WRITE_ORDER);
   }
 
   override isWorkPerformance(): boolean {

@@ -1,85 +1,38 @@
-import { optBool, optString, type Json } from '../../../data_layer/models/common/json';
-import { OrderItem, sectorOrderFields, type OrderItemFields } from '../../../data_layer/models/order_item/OrderItem';
+import type { Json } from '../../../data_layer/models/common/json';
+import { bool, text, type FieldsOf } from '../../../data_layer/models/common/model';
+import { CUSTOMER_KEYS, OrderItem, orderItem, SECTOR_READERS } from '../../../data_layer/models/order_item/OrderItem';
 
-type Text = string | null;
+const nullableText = text.nullable();
 
-export interface MelvaryFields extends OrderItemFields {
-  productType?: Text;
-  inWarranty?: boolean | null;
-  businessName?: Text;
-  city?: Text;
+const melvary = orderItem.extend({
+  productType: nullableText,
+  /** No "inWarranty" in the answer reads as false. */
+  inWarranty: bool.or(false).nullable(),
+  businessName: nullableText,
+  city: nullableText,
   /** The postal code. */
-  cap?: Text;
-  vat?: Text;
-  fiscalCode?: Text;
+  cap: nullableText,
+  vat: nullableText,
+  fiscalCode: nullableText,
   /** The invoicing recipient code. */
-  sdi?: Text;
-  numberOfPackages?: Text;
-  weight?: Text;
-}
+  sdi: nullableText,
+  numberOfPackages: nullableText,
+  weight: nullableText,
+});
+// Sector keys, customer keys, the payment (null when unpaid), then note, date and business.
+const WRITE_ORDER = [...melvary.ownKeys(), ...CUSTOMER_KEYS, 'paymentIntentId', 'note', 'orderDate', 'eatMenu'] as const;
+
+export type MelvaryFields = FieldsOf<typeof melvary>;
 
 /** A power-tool repair with courier pickup, paid by card or not. */
-export class Melvary extends OrderItem {
-  productType?: Text;
-  inWarranty?: boolean | null;
-  businessName?: Text;
-  city?: Text;
-  cap?: Text;
-  vat?: Text;
-  fiscalCode?: Text;
-  sdi?: Text;
-  numberOfPackages?: Text;
-  weight?: Text;
-
-  constructor(f: MelvaryFields = {}) {
-    super(f);
-    this.productType = f.productType;
-    this.inWarranty = f.inWarranty;
-    this.businessName = f.businessName;
-    this.city = f.city;
-    this.cap = f.cap;
-    this.vat = f.vat;
-    this.fiscalCode = f.fiscalCode;
-    this.sdi = f.sdi;
-    this.numberOfPackages = f.numberOfPackages;
-    this.weight = f.weight;
-  }
-
+export class Melvary extends melvary.over(OrderItem) {
   /** The repair as the backend answers it; no "inWarranty" reads as false, no numeric "orderDate" fails. */
   static override fromJson(json: Json): Melvary {
-    return new Melvary({
-      ...sectorOrderFields(json),
-      productType: optString(json, 'productType'),
-      inWarranty: optBool(json, 'inWarranty') ?? false,
-      businessName: optString(json, 'businessName'),
-      city: optString(json, 'city'),
-      cap: optString(json, 'cap'),
-      vat: optString(json, 'vat'),
-      fiscalCode: optString(json, 'fiscalCode'),
-      sdi: optString(json, 'sdi'),
-      numberOfPackages: optString(json, 'numberOfPackages'),
-      weight: optString(json, 'weight'),
-    });
+    return new Melvary(melvary.read(json, SECTOR_READERS));
   }
 
   /** The JSON text: sector keys, customer keys, the payment (null when unpaid), then note, date and business. */
   override toJson(): string {
-    return JSON.stringify({
-      productType: this.productType ?? null,
-      inWarranty: this.inWarranty ?? null,
-      businessName: this.businessName ?? null,
-      city: this.city ?? null,
-      cap: this.cap ?? null,
-      vat: this.vat ?? null,
-      fiscalCode: this.fiscalCode ?? null,
-      sdi: this.sdi ?? null,
-      numberOfPackages: this.numberOfPackages ?? null,
-      weight: this.weight ?? null,
-      ...this.customerJson(),
-      paymentIntentId: this.paymentIntentId ?? null,
-      note: this.note ?? null,
-      orderDate: this.orderDateJson(),
-      eatMenu: this.eatMenuJson(),
-    });
+    return JSON.stringify(melvary.write(this, WRITE_ORDER));
   }
 }
