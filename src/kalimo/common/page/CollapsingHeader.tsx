@@ -79,8 +79,9 @@ function useCollapseFallback(ref: RefObject<HTMLElement | null>, expandedHeight:
     let scroller: HTMLElement | undefined;
     let gone = false;
     const onScroll = () => apply(scroller!.scrollTop);
-    const content = header.closest<ScrollHost>('ion-content');
-    const found = content?.getScrollElement ? content.getScrollElement() : Promise.resolve(content ?? undefined);
+    // The page's scroller is inside Ionic's content; elsewhere the header's parent.
+    const host = header.closest<ScrollHost>('ion-content');
+    const found = host?.getScrollElement?.() ?? Promise.resolve(host ?? header.parentElement ?? undefined);
     void found
       .then((el) => {
         if (gone || !el) return;
