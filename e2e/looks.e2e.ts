@@ -96,6 +96,24 @@ test.describe('looks in Chromium', () => {
     expect(await row.evaluate((e) => [e.getBoundingClientRect().height, getComputedStyle(e).marginTop, getComputedStyle(e).marginBottom])).toEqual([35, '0px', '0px']);
   });
 
+  test('an item text cut at 10 lines fades out, under 256 characters too; a text that fits does not', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    // Twelve short sub-items for the first bread: about 100 characters in all.
+    const twelve = Array.from({ length: 12 }, (_, i) => ({ id: 900 + i, name: `Riga ${i + 1}` }));
+    await page.route('**/ORVEX/itemModules/101/subItemModules*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ _embedded: { subItemModules: twelve } }) }),
+    );
+    await openHome(page);
+    await openBreadSection(page);
+    const text = (name: string) => topRoute(page).getByRole('article', { name }).locator('.orvex-long-text p');
+    const mask = (name: string) => text(name).evaluate((e) => getComputedStyle(e).maskImage || getComputedStyle(e).webkitMaskImage);
+    await expect(text('Pane casereccio')).toContainText('Riga 12');
+    await expect(text('Pane casereccio')).toHaveAttribute('data-cut', 'true');
+    expect(await mask('Pane casereccio')).toContain('linear-gradient');
+    await expect(text('Focaccia')).toHaveAttribute('data-cut', 'false');
+    expect(await mask('Focaccia')).toBe('none');
+  });
+
   test('the search\'s hint, spinner and "Nessun articolo trovato." stand in the middle of the body', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openHome(page);

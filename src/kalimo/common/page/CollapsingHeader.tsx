@@ -53,7 +53,7 @@ export function CollapsingHeader({ imagePath, fit = 'contain', alt = '', image, 
 }
 
 /** Whether the browser ties animations to scrolling; else the header follows the scroll itself. */
-export const scrollDrivenAnimations = (): boolean => typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline', 'scroll()');
+const scrollDrivenAnimations = (): boolean => typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline', 'scroll()');
 
 interface ScrollHost extends HTMLElement {
   getScrollElement?: () => Promise<HTMLElement>;
