@@ -145,7 +145,7 @@ test.describe('registration', () => {
     expect(await storedValue(page, 'sessionId')).toEqual(expect.any(Number));
 
     // Not signed in yet: the picture does nothing.
-    await confirm.getByRole('button', { name: 'account picture' }).click();
+    await confirm.getByRole('button', { name: 'Foto del profilo' }).click();
     await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
 
     await confirm.getByRole('button', { name: 'Home' }).click();

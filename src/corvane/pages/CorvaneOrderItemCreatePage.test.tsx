@@ -11,6 +11,8 @@ import { demoEatMenu } from '../../test/fixtures/business';
 import { CORVANE_ANSWERS } from '../../test/fixtures/sectorCustomers';
 import { answerPicker, choose, recordSnacks } from '../../test/orderForms';
 import { renderRoute } from '../../test/renderRoute';
+import { mdiCameraPlus } from '@mdi/js';
+import { mdiIcon } from '../../kalimo/common/mdiIcon';
 
 configure({ asyncUtilTimeout: 4000 });
 vi.setConfig({ testTimeout: 15_000 });
@@ -128,6 +130,8 @@ describe('CorvaneOrderItemCreatePage', () => {
       revoke(u);
     });
     const upload = () => fireEvent.click(screen.getByRole('button', { name: 'Carica foto' }));
+    // A camera with a plus.
+    expect((screen.getByRole('button', { name: 'Carica foto' }).querySelector('ion-icon') as (Element & { icon?: string }) | null)?.icon).toBe(mdiIcon(mdiCameraPlus));
     const thumbnails = () => screen.queryAllByRole('img').filter((i) => i.getAttribute('src')?.startsWith('blob:')).map((i) => i.getAttribute('alt'));
 
     picker.answer = [pickedImage('a.png'), pickedImage('b.png')];

@@ -124,6 +124,22 @@ describe('the sections view', () => {
     expect(r.navigator.routes()).toHaveLength(3);
   });
 
+  it('shows the loading card, not the former cards, from a language change until the new answer', async () => {
+    const en = deferredAnswer();
+    const http = new FakeHttpClient().on('lang=it', hal(three)).on('lang=en', en.handler);
+    const r = await home(http);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    act(() => void r.navigator.pushNamed('/cart', r.eatMenu));
+    LangService.getInstance().selectedLang = 'en';
+    act(() => void r.navigator.pop());
+    await waitFor(() => expect(en.calls).toBe(1));
+    expect(cards()).toEqual([]);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    await act(async () => en.answer(200, { _embedded: { moduleMenus: [{ id: 10, name: 'Bread and cakes' }] } }));
+    await waitFor(() => expect(cards()).toEqual(['Bread and cakes']));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('asks again in the new language when shown again after a change, and a late older answer never wins', async () => {
     const it = deferredAnswer();
     const en = deferredAnswer();

@@ -48,10 +48,9 @@ export function EatMenuView({ eatMenu, parent }: EatMenuViewProps) {
       }),
     [eatMenu, parent, parent === undefined ? lang : null],
   );
-  if (snapshot.hasData) {
-    return snapshot.data ? <SectionCards eatMenu={eatMenu} sections={snapshot.data.moduleMenus} /> : UiUtils.blankContainer();
-  }
+  // A new request shows the loading card until its answer, not the former list.
   if (snapshot.state === 'waiting') return LoadingCard.buildLoadingInsideSliver();
+  if (snapshot.hasData && snapshot.data) return <SectionCards eatMenu={eatMenu} sections={snapshot.data.moduleMenus} />;
   return UiUtils.blankContainer();
 }
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
-import { addCircleOutline, arrowBack, arrowForward, removeCircleOutline, timerOutline } from 'ionicons/icons';
+import { addCircleOutline, arrowBack, arrowForward, removeCircleOutline } from 'ionicons/icons';
+import { mdiTimerOff } from '@mdi/js';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Pagination } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -15,12 +16,15 @@ import { TimeSlotService } from '../../data_layer/service/TimeSlotService';
 import { UiUtils } from '../../data_layer/ui/UiUtils';
 import type { OrvexAppUser } from '../authentication/OrvexAppUser';
 import { assetUrl } from '../common/LoadImage';
+import { mdiIcon } from '../common/mdiIcon';
 import { useBackHandler } from '../common/navigation/Navigator';
 import { ErrorBoundary } from '../common/widget/ErrorBoundary';
 import { GridSlotsService } from '../service/GridSlotsService';
 import { EmployeeCalendarTable } from './dialog/EmployeeCalendarTable';
 import { OperatorTimeSlotGrid } from './OperatorTimeSlotGrid';
 import './OperatorCard.css';
+
+const TIMER_OFF = mdiIcon(mdiTimerOff);
 
 /** How many calendar days ahead the forward arrow reaches. */
 export const DAYS_AHEAD = 30;
@@ -188,7 +192,7 @@ function DayArea({ shown, limit, onMove, onOpenCalendar, onSwiper, grid, workPer
           </Swiper>
         ) : (
           <div className="orvex-operator-ended">
-            <IonIcon icon={timerOutline} aria-hidden="true" />
+            <IonIcon icon={TIMER_OFF} aria-hidden="true" />
             <p>Disponibilita' terminata</p>
           </div>
         )}

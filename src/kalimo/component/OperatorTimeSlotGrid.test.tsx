@@ -73,6 +73,8 @@ const toast = async (text: string) => {
     const t = [...document.querySelectorAll('ion-toast')].find((x) => x.isConnected);
     if (!t || (t as unknown as { message?: string }).message !== text) throw new Error(`no snack bar "${text}"`);
     expect((t as unknown as { duration?: number }).duration).toBe(2000);
+    // White, centred, size 16 on blue, as the account screens' messages.
+    expect((t as unknown as { cssClass?: string }).cssClass).toBe('orvex-blue-snack-bar');
   });
 };
 const pick = async (name: string) => {
@@ -143,6 +145,22 @@ describe('a slot page', () => {
     const { r } = await openPage(backend({ days }), '2021-03-09T08:00');
     expect((await screen.findAllByText('Data non disponibile')).length).toBeGreaterThan(0);
     expect(sent(r, APTS)).toEqual([]);
+  });
+
+  it('sizes its cells half the screen\'s width to a quarter of its height, again when the screen changes', async () => {
+    const viewport = (width: number, height: number) =>
+      act(() => (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM.setViewport({ width, height }));
+    viewport(390, 844);
+    try {
+      await openPage(backend(), '2021-03-09T08:00');
+      await ready();
+      const grid = () => cellButton('09:00').closest<HTMLElement>('.orvex-slot-grid')!;
+      expect(grid().style.getPropertyValue('--orvex-slot-ratio')).toBe('195 / 211');
+      viewport(800, 400);
+      expect(grid().style.getPropertyValue('--orvex-slot-ratio')).toBe('400 / 100');
+    } finally {
+      viewport(1024, 768);
+    }
   });
 
   it('a failed appointments request draws the page as if the day had none', async () => {
@@ -254,6 +272,9 @@ describe('one\'s own appointment', () => {
     expect(await screen.findByRole('heading', { name: 'Appuntamento' })).toBeTruthy();
     expect(screen.getByText('Chiudi')).toBeTruthy();
     expect(screen.queryByText('Cancella') !== null).toBe(cancellable);
+    // The dialog's buttons are grey text, not the accent colour.
+    const buttons = [...document.querySelectorAll('.orvex-dialog-body ion-button')] as (Element & { color?: string; fill?: string })[];
+    expect(buttons.map((b) => [b.textContent, b.color, b.fill])).toEqual([...(cancellable ? [['Cancella', 'medium', 'clear']] : []), ['Chiudi', 'medium', 'clear']]);
   });
 
   it.each<[string, () => HttpResponse | Promise<HttpResponse>, string]>([

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOff } from 'ionicons/icons';
 import { Appointment } from '../../data_layer/models/appointment/Appointment';
@@ -12,8 +12,10 @@ import { WorkPerformance } from '../../data_layer/models/work_performance/WorkPe
 import { TimeSlotService } from '../../data_layer/service/TimeSlotService';
 import type { OrvexAppUser } from '../authentication/OrvexAppUser';
 import { useNavigator } from '../common/navigation/Navigator';
+import { BLUE_SNACK_BAR } from '../common/overlay/BlueSnackBar';
 import { OrvexDialog } from '../common/overlay/OrvexDialog';
 import { useDialog, useSnackBar } from '../common/overlay/OverlayHost';
+import { useScreenSize } from '../common/useScreenSize';
 import { useFuture, useRetryKey } from '../common/widget/FutureView';
 import { EatMenuBO } from '../scoped-model/EatMenuBO';
 import type { GridSlot } from '../scoped-model/GridSlotBO';
@@ -27,6 +29,11 @@ import { OperatorTimeSlotButton } from './OperatorTimeSlotButton';
 import './OperatorTimeSlotGrid.css';
 
 const SNACK_BAR_MS = 2000;
+
+/** A cell's width to its height: half the screen's width to a quarter of its height. */
+export function slotCellRatio({ width, height }: { width: number; height: number }): string {
+  return `${width / 2} / ${height / 4}`;
+}
 const TOO_SHORT = 'Tempo insufficente per questo servizio';
 const INTERNAL_ERROR = 'Errore interno';
 
@@ -60,6 +67,7 @@ export function OperatorTimeSlotGrid({ timeSlots, lastSlotIndex, menuChoice, emp
   const openDialog = useDialog();
   const snackBar = useSnackBar();
   const nav = useNavigator();
+  const screenSize = useScreenSize();
 
   useEffect(() => {
     live.current = true;
@@ -78,7 +86,7 @@ export function OperatorTimeSlotGrid({ timeSlots, lastSlotIndex, menuChoice, emp
   // The token of the moment: it may have been renewed since the page was drawn.
   const token = () => signedInCustomer()?.accessToken ?? customer?.accessToken ?? '';
   const show = (text: string) => {
-    if (live.current) snackBar.show(text, { duration: SNACK_BAR_MS });
+    if (live.current) snackBar.show(text, { duration: SNACK_BAR_MS, className: BLUE_SNACK_BAR });
   };
 
   const aptCancelIsAllowed = (a: Appointment): boolean => {
@@ -96,6 +104,7 @@ export function OperatorTimeSlotGrid({ timeSlots, lastSlotIndex, menuChoice, emp
       <OrvexDialog
         title="Appuntamento"
         close={close}
+        actionColor="medium"
         actions={[...(aptCancelIsAllowed(a) ? [{ text: 'Cancella', value: true }] : []), { text: 'Chiudi', value: false }]}
       >
         <div className="orvex-slot-appointment">
@@ -216,15 +225,16 @@ export function OperatorTimeSlotGrid({ timeSlots, lastSlotIndex, menuChoice, emp
   const taken = GridSlotsService.createAptTimeSlotMap(timeSlots, appointments);
   const empty = (cell: GridSlot) => new Appointment({ date, startingSlot: cell.time, slotIndex: cell.index, employee });
   return (
-    <div className="orvex-slot-page orvex-slot-grid">
+    <div className="orvex-slot-page orvex-slot-grid" style={{ '--orvex-slot-ratio': slotCellRatio(screenSize) } as CSSProperties}>
       {timeSlots.map((cell) => (
-        <OperatorTimeSlotButton
-          key={cell.time}
-          onValuePicked={(a) => void handleGridSlotTap(a)}
-          user={appUser}
-          slot={cell}
-          appointment={taken.get(cell.time) ?? empty(cell)}
-        />
+        <div className="orvex-slot-cell" key={cell.time}>
+          <OperatorTimeSlotButton
+            onValuePicked={(a) => void handleGridSlotTap(a)}
+            user={appUser}
+            slot={cell}
+            appointment={taken.get(cell.time) ?? empty(cell)}
+          />
+        </div>
       ))}
     </div>
   );

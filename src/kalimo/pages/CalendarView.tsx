@@ -5,6 +5,7 @@ import { TimeSlotService } from '../../data_layer/service/TimeSlotService';
 import { HexColor } from '../common/HexColor';
 import { useShownCount } from '../common/navigation/useShownCount';
 import { OrvexDialog } from '../common/overlay/OrvexDialog';
+import { BLUE_SNACK_BAR } from '../common/overlay/BlueSnackBar';
 import { useDialog, useSnackBar } from '../common/overlay/OverlayHost';
 import { useFuture, useRetryKey } from '../common/widget/FutureView';
 import { AppointmentCard } from '../component/AppointmentCard';
@@ -73,7 +74,7 @@ export function CalendarView({ eatMenu }: { eatMenu: EatMenu }) {
     try {
       await cancelAppointment(token(), id);
     } catch {
-      snackBar.show(FAILED_TEXT, { duration: SNACK_BAR_MS });
+      snackBar.show(FAILED_TEXT, { duration: SNACK_BAR_MS, className: BLUE_SNACK_BAR });
       return false;
     }
     reload();
@@ -84,7 +85,7 @@ export function CalendarView({ eatMenu }: { eatMenu: EatMenu }) {
     try {
       await rateAppointment(token(), id, rating);
     } catch {
-      snackBar.show(FAILED_TEXT, { duration: SNACK_BAR_MS });
+      snackBar.show(FAILED_TEXT, { duration: SNACK_BAR_MS, className: BLUE_SNACK_BAR });
       return;
     }
     reload();

@@ -117,7 +117,7 @@ describe('LoginPage: sign-in', () => {
       return;
     }
     expect(await snackBar()).toEqual([message, 2000]);
-    expect(toast()?.cssClass).toBe('orvex-account-snack-bar');
+    expect(toast()?.cssClass).toBe('orvex-blue-snack-bar');
     expect(routeNames(r)).toEqual(['/', '/login']);
     expect([value('Email Address'), value('Password')]).toEqual([' mario.rossi@example.com ', 'demo1234 ']);
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useEffect, useId, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addCircle, cart as cartIcon, location } from 'ionicons/icons';
 import { colord } from 'colord';
@@ -315,9 +315,11 @@ function ItemModuleCard({ item, text, moduleMenu, eatMenu, showCart, cartId }: I
 function LongText({ text, color }: { text: string; color: string }) {
   const long = text.length > LONG_TEXT;
   const lines = long ? 5 : 10;
+  const ref = useRef<HTMLParagraphElement>(null);
+  useMarkCut(ref, text);
   return (
     <div className="orvex-long-text">
-      <p className={long ? 'orvex-long-text-cut' : undefined} data-max-lines={lines} style={{ color, '--orvex-max-lines': lines } as CSSProperties}>
+      <p ref={ref} data-max-lines={lines} style={{ color, '--orvex-max-lines': lines } as CSSProperties}>
         {text}
       </p>
       {long && (
@@ -327,6 +329,26 @@ function LongText({ text, color }: { text: string; color: string }) {
       )}
     </div>
   );
+}
+
+/**
+ * Marks the text block as cut (`data-cut`) while its lines overflow the
+ * block, so that it fades out wherever it is cut, and again when its width
+ * changes.
+ */
+function useMarkCut(ref: RefObject<HTMLElement | null>, text: string) {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const mark = () => {
+      el.dataset.cut = String(el.scrollHeight > el.clientHeight + 1);
+    };
+    mark();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(mark);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, text]);
 }
 
 /** The section's map button, shown only when some handler on the phone takes the link. */

@@ -135,7 +135,7 @@ describe('the social bar on the home page', () => {
 describe('the drawer', () => {
   it('signed out: empty lines, the logo as picture that does nothing, "Accedi" to "/login"', async () => {
     const r = await renderRoute('/home', new EatMenuBO('explore', demoEatMenu()));
-    const picture = screen.getByRole('button', { name: 'account picture', hidden: true });
+    const picture = screen.getByRole('button', { name: 'Foto del profilo', hidden: true });
     expect(picture.querySelector('img')?.getAttribute('src')).toBe(r.eatMenu.logoPath);
     expect(screen.queryByText('Esci')).toBeNull();
     fireEvent.click(picture);
@@ -153,7 +153,7 @@ describe('the drawer', () => {
     const r = await renderRoute('/home', new EatMenuBO('CALENDAR', demoEatMenu()), { user: signedInCustomer });
     expect(screen.getByText('Mario Rossi')).toBeTruthy();
     expect(screen.getByText(signedInCustomer.email)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'account picture', hidden: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Foto del profilo', hidden: true }));
     await settle();
     expect(topNames(r.navigator)).toEqual(['/', '/home', '/profile']);
     expect(r.navigator.routes()[2].settings.arguments).toBeInstanceOf(UserProfileBO);

@@ -6,6 +6,8 @@ import { Factory } from '../../data_layer/models/factory/Factory';
 import { demoEatMenu } from '../../test/fixtures/business';
 import { signedInCustomer } from '../../test/fixtures/customer';
 import { renderRoute } from '../../test/renderRoute';
+import { mdiTimerOff } from '@mdi/js';
+import { mdiIcon } from '../common/mdiIcon';
 import { EatMenuBO } from '../scoped-model/EatMenuBO';
 
 const PUBLIC = 'factories/1/employees';
@@ -138,6 +140,17 @@ describe('the day arrows', () => {
     // A tap on a refused move does nothing.
     fireEvent.click(steps === 0 ? within(card).getByRole('button', { name: 'Giorno precedente' }) : next);
     if (!back || !forward) expect(shownDate(card)).toBe(text);
+  });
+
+  it('after the day\'s last slot: the timer-off icon over "Disponibilita\' terminata", and the arrows still work', async () => {
+    await openTab(backend([member(11, 'Giulia')]), '2021-03-09T23:45');
+    const card = await screen.findByRole('article');
+    const next = await expand(card);
+    const ended = within(card).getByText("Disponibilita' terminata").parentElement!;
+    expect((ended.querySelector('ion-icon') as (Element & { icon?: string }) | null)?.icon).toBe(mdiIcon(mdiTimerOff));
+    fireEvent.click(next);
+    expect(shownDate(card)).toBe('10 mar 2021');
+    expect(within(card).queryByText("Disponibilita' terminata")).toBeNull();
   });
 
   it('back from a later day returns to the start day, then stops', async () => {

@@ -81,7 +81,7 @@ describe('RegisterSuccessPage', () => {
     await open(user({ isLoggedIn, photoUrl: 'https://h/anna.jpg' }));
     const img = document.querySelector('.orvex-account-picture')!;
     expect(img.getAttribute('src')).toBe('https://h/anna.jpg');
-    fireEvent.click(screen.getByRole('button', { name: 'account picture' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Foto del profilo' }));
     expect(homes).toHaveLength(times);
   });
 

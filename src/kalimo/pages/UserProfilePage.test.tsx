@@ -133,6 +133,7 @@ describe('UserProfilePage', () => {
     picker.answer = [pickedImage('me.png')];
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cambia foto' })));
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar').querySelector('circle')?.getAttribute('stroke-width')).toBe('4');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cambia foto' })));
     expect(picker.calls).toHaveLength(1);
 

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { camera, pencil } from 'ionicons/icons';
 import { platform } from '../../platform/registry';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
+import { CircularSpinner } from '../../data_layer/ui/UiUtils';
 import { deviceFileOf } from '../../data_layer/models/guest/guest_future';
 import type { GuestDetailsInput } from '../authentication/OrvexAuth';
 import type { OrvexAppUser } from '../authentication/OrvexAppUser';
@@ -112,8 +113,8 @@ export default function UserProfilePage({ user, eatMenu }: UserProfilePageProps)
         <div className="orvex-profile-gap" />
         <div className="orvex-profile-photo-block">
           {uploading ? (
-            <div className="orvex-profile-photo orvex-profile-spinner" role="progressbar">
-              <IonSpinner name="circular" aria-hidden="true" />
+            <div className="orvex-profile-photo orvex-profile-spinner">
+              <CircularSpinner color="var(--orvex-accent-color)" />
             </div>
           ) : (
             <div className="orvex-profile-photo">{photo ? <img src={photo} alt="" /> : null}</div>

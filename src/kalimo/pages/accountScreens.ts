@@ -1,9 +1,7 @@
 // What the login and profile screens share: their message bar's look and the
 // focus move that closes the keyboard.
-import './accountScreens.css';
-
 /** The account screens' message bar: white on blue, centred. */
-export const ACCOUNT_SNACK_BAR = 'orvex-account-snack-bar';
+export { BLUE_SNACK_BAR as ACCOUNT_SNACK_BAR } from '../common/overlay/BlueSnackBar';
 
 /** The account screens' own failure text. */
 export const RETRY_TEXT = 'Errore, per favore riprovare';

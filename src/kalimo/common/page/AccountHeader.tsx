@@ -21,7 +21,7 @@ export function AccountHeader({ name, email, picture, onPictureTap }: AccountHea
       <button
         type="button"
         className="orvex-account-avatar"
-        aria-label="account picture"
+        aria-label="Foto del profilo"
         onClick={onPictureTap}
         style={{ cursor: onPictureTap ? 'pointer' : 'default' }}
       >

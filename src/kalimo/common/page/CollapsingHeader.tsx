@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { LoadImage, NetworkImage } from '../LoadImage';
+import { collapseState } from './collapse';
 import './CollapsingHeader.css';
 
 export interface CollapsingHeaderProps {
@@ -27,8 +28,10 @@ export interface CollapsingHeaderProps {
  */
 export function CollapsingHeader({ imagePath, fit = 'contain', alt = '', image, leading, actions, expandedHeight = 256, edge }: CollapsingHeaderProps) {
   const style = { '--orvex-expanded-height': `${expandedHeight}px` } as CSSProperties;
+  const ref = useRef<HTMLElement>(null);
+  useCollapseFallback(ref, expandedHeight);
   return (
-    <header className={`orvex-collapsing-header orvex-collapsing-${fit}`} style={style}>
+    <header ref={ref} className={`orvex-collapsing-header orvex-collapsing-${fit}`} style={style}>
       <div className="orvex-collapsing-space">
         <div className="orvex-collapsing-parallax">
           {image ? (
@@ -47,4 +50,49 @@ export function CollapsingHeader({ imagePath, fit = 'contain', alt = '', image, 
       {edge ? <div className="orvex-collapsing-edge">{edge}</div> : null}
     </header>
   );
+}
+
+/** Whether the browser ties animations to scrolling; else the header follows the scroll itself. */
+const scrollDrivenAnimations = (): boolean => typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline', 'scroll()');
+
+interface ScrollHost extends HTMLElement {
+  getScrollElement?: () => Promise<HTMLElement>;
+}
+
+/**
+ * Without scroll-driven animations (iOS before Safari 26), the page's scroll
+ * sets what the animations would: the image's parallax and fade, the edge
+ * button's scale and whether only the bar is left.
+ */
+function useCollapseFallback(ref: RefObject<HTMLElement | null>, expandedHeight: number) {
+  useEffect(() => {
+    const header = ref.current;
+    if (!header || scrollDrivenAnimations()) return;
+    const apply = (offset: number) => {
+      const c = collapseState(offset, expandedHeight);
+      header.style.setProperty('--orvex-collapse-parallax', `${c.parallax}px`);
+      header.style.setProperty('--orvex-collapse-fade', String(c.fade));
+      header.style.setProperty('--orvex-collapse-edge-scale', String(c.edgeScale));
+      header.dataset.pinned = String(c.pinned);
+    };
+    apply(0);
+    let scroller: HTMLElement | undefined;
+    let gone = false;
+    const onScroll = () => apply(scroller!.scrollTop);
+    // The page's scroller is inside Ionic's content; elsewhere the header's parent.
+    const host = header.closest<ScrollHost>('ion-content');
+    const found = host?.getScrollElement?.() ?? Promise.resolve(host ?? header.parentElement ?? undefined);
+    void found
+      .then((el) => {
+        if (gone || !el) return;
+        scroller = el;
+        el.addEventListener('scroll', onScroll, { passive: true });
+        onScroll();
+      })
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [ref, expandedHeight]);
 }

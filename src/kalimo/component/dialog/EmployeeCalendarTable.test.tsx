@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../data_layer/models/common/dates';
 import { Employee } from '../../../data_layer/models/employee/Employee';
 import { buildCalendarMaps, dayKey, EmployeeCalendarTable } from './EmployeeCalendarTable';
+import { mdiGestureTap } from '@mdi/js';
+import { mdiIcon } from '../../common/mdiIcon';
 
 const day = (date: string | null, active: boolean, hours: [open: string, close: string, timeSlot: number][] = []) => ({
   id: 1,
@@ -112,6 +114,8 @@ describe('the staff month calendar', () => {
     expect(hint()).toBeNull();
     fireEvent.click(cell('10 marzo 2021'));
     expect(hint()).toBeTruthy();
+    // A hand with a pointing finger.
+    expect((hint()!.querySelector('ion-icon') as (Element & { icon?: string }) | null)?.icon).toBe(mdiIcon(mdiGestureTap));
     act(() => vi.advanceTimersByTime(1999));
     expect(hint()).toBeTruthy();
     act(() => vi.advanceTimersByTime(1));

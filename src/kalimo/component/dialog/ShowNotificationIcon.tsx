@@ -1,9 +1,13 @@
 import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
-import { handLeft } from 'ionicons/icons';
+import { mdiGestureTap } from '@mdi/js';
+import { mdiIcon } from '../../common/mdiIcon';
 
 export const HINT_MS = 2000;
+
+/** A hand with a pointing finger. */
+const TOUCH = mdiIcon(mdiGestureTap);
 
 /** A short touch hint over the left end of the calendar's bar, above everything; gone after 2 s. */
 export function ShowNotificationIcon({ onGone }: { onGone: () => void }) {
@@ -15,7 +19,7 @@ export function ShowNotificationIcon({ onGone }: { onGone: () => void }) {
   }, []);
   return createPortal(
     <div className="orvex-touch-hint" role="img" aria-label="Tocca la barra">
-      <IonIcon icon={handLeft} aria-hidden="true" />
+      <IonIcon icon={TOUCH} aria-hidden="true" />
     </div>,
     document.body,
   );

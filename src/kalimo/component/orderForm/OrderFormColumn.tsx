@@ -1,16 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useScreenSize } from '../../common/useScreenSize';
 import { formWidth } from './formWidth';
 import './OrderForm.css';
 
 /** The window's width, again after every resize (a rotation, the keyboard on some phones). */
 export function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
+  return useScreenSize().width;
 }
 
 /** The order forms' centred column: 500 wide on a wide screen, else 95% of it. */

@@ -1,9 +1,10 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { camera } from 'ionicons/icons';
+import { mdiCameraPlus } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import type { OrderImage } from '../../../data_layer/models/order_item/order_submission';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { platform } from '../../../platform/registry';
+import { mdiIcon } from '../../common/mdiIcon';
 import { useSnackBar } from '../../common/overlay/OverlayHost';
 import { printFailure } from '../../common/printFailure';
 import './PhotoField.css';
@@ -12,6 +13,8 @@ export const MAX_PHOTOS = 2;
 export const TOO_MANY_PHOTOS = 'Non è possibile selezionare altre foto.';
 export const NO_PHOTOS = 'Nessuna immagine selezionata';
 const PICKER_TITLE = 'Immagini';
+/** "Add a photo": a camera with a plus. */
+const ADD_PHOTO = mdiIcon(mdiCameraPlus);
 
 /** The photos as an order sends them. */
 export function orderImages(photos: readonly PickedImage[] | undefined): OrderImage[] | undefined {
@@ -80,7 +83,7 @@ export function PhotoField({ label, photos, onChange }: PhotoFieldProps) {
   return (
     <div className="orvex-photo-field">
       <button type="button" className="orvex-photo-button ion-activatable" onClick={() => void loadAssets()}>
-        <IonIcon icon={camera} aria-hidden="true" />
+        <IonIcon icon={ADD_PHOTO} aria-hidden="true" />
         <span>{label}</span>
         <IonRippleEffect />
       </button>
