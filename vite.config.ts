@@ -83,6 +83,10 @@ function checkedSettings(mode: string): BuildSettings {
   return settings;
 }
 
+// Date tests mean the same on every machine: the test workers inherit this
+// zone unless the run names its own (the second run, in America/New_York).
+if (process.env.VITEST && !process.env.TZ) process.env.TZ = 'Europe/Rome';
+
 export default defineConfig(({ command, mode, isPreview }) => {
   // Unit tests run with the demo's settings; a preview serves a finished build.
   const checks = !process.env.VITEST && !isPreview;

@@ -2,6 +2,7 @@
 // every request, and faults played on request for tests.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readInstant, setDemoNow, demoDate } from './clock.ts';
+import type { Fault } from './controls.ts';
 
 export const BASE = '/ORVEX/';
 
@@ -27,23 +28,6 @@ export interface DemoResponse {
 
 /** Undefined passes the request on to the next route that matches it. */
 export type Handler = (req: DemoRequest) => DemoResponse | undefined | Promise<DemoResponse | undefined>;
-
-export interface Fault {
-  method?: string;
-  /** Matches a path below /ORVEX/ that starts with it. */
-  path: string;
-  status?: number;
-  delayMs?: number;
-  body?: string;
-  contentType?: string;
-  /**
-   * Closes the connection without an answer: "before" the request is handled
-   * (nothing changes), or "after" it (the change is made, the answer lost).
-   */
-  drop?: 'before' | 'after';
-  /** How many requests it applies to; unset means until reset. */
-  times?: number;
-}
 
 /** A control that cannot do what it was asked. */
 export class ControlError extends Error {

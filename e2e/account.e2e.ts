@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, storedValue, test } from './support';
+import { drawer, fillSignIn, MARIO, openDrawer, signOutFromDrawer, tapDrawer } from './drawer';
+import { topRoute } from './pushRoute';
 
-// The login and profile screens driven as a customer does. They open through
-// the test hook's navigator, as the home page's drawer will open them.
+// The login and profile screens driven as a customer does, from the home
+// page's drawer.
 
-const MARIO = { email: 'mario.rossi@example.com', password: 'demo1234' };
 const LUCIA = { email: 'lucia.bianchi@example.com', password: 'demo1234' };
 const RETRY = 'Errore, per favore riprovare';
 const PNG = Buffer.from(
@@ -13,44 +14,24 @@ const PNG = Buffer.from(
 );
 
 interface Hooks {
-  navigator: {
-    pushNamed(name: string, args?: unknown): Promise<unknown>;
-    routes(): { settings: { name?: string; arguments?: { eatMenu?: unknown } } }[];
-  };
-  routeArguments: { EatMenuBO: new (feature: unknown, eatMenu: unknown) => unknown };
-  UserProfileBO: new (user: unknown, eatMenu: unknown) => unknown;
-  AuthService: { instance: { currentUser(): unknown } };
   orientation: { locked?: string };
 }
 
 const hooks = (page: Page) => page.evaluate(() => Object.keys((window as unknown as { orvexTest: object }).orvexTest));
 
+/** A new start, then the drawer's "Accedi". */
 async function openLogin(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.evaluate(() => {
-    const t = (window as unknown as { orvexTest: Hooks }).orvexTest;
-    const eatMenu = t.navigator.routes()[0].settings.arguments!.eatMenu;
-    void t.navigator.pushNamed('/login', new t.routeArguments.EatMenuBO(undefined, eatMenu));
-  });
+  await tapDrawer(page, 'Accedi');
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
-/** Pushes "/profile" with the signed-in customer, as the drawer's picture does. */
+/** The signed-in customer's picture at the top of the drawer. */
 async function openProfile(page: Page) {
-  await page.evaluate(() => {
-    const t = (window as unknown as { orvexTest: Hooks }).orvexTest;
-    const eatMenu = t.navigator.routes()[0].settings.arguments!.eatMenu;
-    void t.navigator.pushNamed('/profile', new t.UserProfileBO(t.AuthService.instance.currentUser(), eatMenu));
-  });
+  await openDrawer(page);
+  await drawer(page).locator('.orvex-account-avatar').click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
-}
-
-async function signIn(page: Page, who: { email: string; password: string }) {
-  const login = page.getByTestId('login-page');
-  await login.getByLabel('Email Address').fill(who.email);
-  await login.getByLabel('Password').first().fill(who.password);
-  await login.getByRole('button', { name: 'LOGIN' }).click();
 }
 
 const routeCount = (page: Page) => page.locator('.orvex-route').count();
@@ -65,22 +46,37 @@ test.describe('login screen', () => {
     for (const field of await login.locator('input[aria-label="Password"], input[aria-label="Conferma Password"]').all()) {
       await expect(field).toHaveAttribute('type', 'password');
     }
-    await signIn(page, MARIO);
+    await fillSignIn(page, MARIO);
     await expect.poll(() => routeCount(page)).toBe(1);
     expect(await storedValue(page, 'isLoggedIn')).toBe(true);
     expect(await storedValue(page, 'displayName')).toBe('Mario Rossi');
   });
 
+  test('signed in, the drawer shows the customer; "Esci" signs out, and the drawer offers "Accedi" again', async ({ page }) => {
+    await openLogin(page);
+    await fillSignIn(page, MARIO);
+    await expect.poll(() => routeCount(page)).toBe(1);
+    await openDrawer(page);
+    await expect(drawer(page).getByText('Mario Rossi')).toBeVisible();
+    await expect(drawer(page).getByText(MARIO.email)).toBeVisible();
+    await expect(drawer(page).getByText('Accedi', { exact: true })).toHaveCount(0);
+
+    await signOutFromDrawer(page);
+    expect(await storedValue(page, 'isLoggedIn')).not.toBe(true);
+    await expect(drawer(page).getByText('Mario Rossi')).toHaveCount(0);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  });
+
   test('refusals and a dropped connection show their messages and keep the texts', async ({ page }) => {
     await openLogin(page);
-    await signIn(page, { ...MARIO, password: 'sbagliata' });
+    await fillSignIn(page, { ...MARIO, password: 'sbagliata' });
     await expect(snackBar(page, 'Errore in autenticazione')).toBeVisible();
 
-    await signIn(page, LUCIA);
+    await fillSignIn(page, LUCIA);
     await expect(snackBar(page, 'Utente non abilitato')).toBeVisible();
 
     await page.route('**/ORVEX/oauth/token', (route) => route.abort('connectionreset'));
-    await signIn(page, MARIO);
+    await fillSignIn(page, MARIO);
     await expect(snackBar(page, RETRY)).toBeVisible();
     await expect(page.getByTestId('login-page').getByLabel('Email Address')).toHaveValue(MARIO.email);
     expect(await routeCount(page)).toBe(2);
@@ -90,7 +86,7 @@ test.describe('login screen', () => {
   test('with a hanging token answer two taps send one request', async ({ page }) => {
     await backend.fault({ path: 'oauth/token', method: 'POST', delayMs: 2500, times: 1 });
     await openLogin(page);
-    await signIn(page, MARIO);
+    await fillSignIn(page, MARIO);
     const busy = page.getByTestId('login-page').getByRole('button', { name: 'Accedo ...' });
     await expect(busy).toBeVisible();
     await busy.click();
@@ -119,7 +115,7 @@ test.describe('login screen', () => {
 
     await backend.enableGuest(anna.email);
     await openLogin(page);
-    await signIn(page, anna);
+    await fillSignIn(page, anna);
     await expect.poll(() => routeCount(page)).toBe(1);
     expect(await storedValue(page, 'displayName')).toBe('Anna Verdi');
   });
@@ -142,7 +138,7 @@ test.describe('login screen', () => {
 test.describe('profile screen', () => {
   test.beforeEach(async ({ page }) => {
     await openLogin(page);
-    await signIn(page, MARIO);
+    await fillSignIn(page, MARIO);
     await expect.poll(() => routeCount(page)).toBe(1);
     await openProfile(page);
   });

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, test } from './support';
+import { signInFromDrawer, signOutFromDrawer, tapDrawer } from './drawer';
 
-// Until the login screen and the drawer exist, the customer signs in and
-// opens the appointments tab through the demo build's test hook.
+// The first flow reaches the tab the customer's way, through the drawer; the
+// others sign in and open it through the demo build's test hook.
 interface Hooks {
   AuthService: { instance: { loginUser(a: { email: string; password: string }): Promise<unknown> } };
   navigator: {
@@ -14,6 +15,21 @@ interface Hooks {
 
 const SHOTS = process.env.SHOTS_DIR;
 
+async function appointmentsTab(page: Page) {
+  const tab = page.locator('[data-feature="CALENDAR"]');
+  await expect(tab.getByRole('article').first()).toBeVisible();
+  return tab;
+}
+
+/** A new start, the drawer's "Accedi", then its "Appuntamenti". */
+async function openFromDrawer(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await signInFromDrawer(page);
+  await tapDrawer(page, 'Appuntamenti');
+  return appointmentsTab(page);
+}
+
 async function openAppointments(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -23,9 +39,7 @@ async function openAppointments(page: Page) {
     const eatMenu = t.navigator.routes()[0].settings.arguments?.eatMenu;
     void t.navigator.pushNamed('/home', new t.routeArguments.EatMenuBO('CALENDAR', eatMenu));
   });
-  const tab = page.locator('[data-feature="CALENDAR"]');
-  await expect(tab.getByRole('article').first()).toBeVisible();
-  return tab;
+  return appointmentsTab(page);
 }
 
 const day = (offsetDays: number) => {
@@ -54,7 +68,7 @@ test.describe('the appointments tab', () => {
   test('a fresh booking cancelled with "Conferma" shows as cancelled after the reload', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     const { id } = await backend.addAppointment({ day: day(5), startingSlot: '10:00', creationDate: new Date().toISOString() });
-    const tab = await openAppointments(page);
+    const tab = await openFromDrawer(page);
     const fresh = tab.getByRole('article').first();
     await expect(tab.getByRole('article')).toHaveCount(5);
     await fresh.getByRole('button', { name: 'Annulla appuntamento' }).click();
@@ -73,6 +87,10 @@ test.describe('the appointments tab', () => {
     // The list was asked again after the cancel.
     const lists = (await backend.requests()).filter((r) => r.path === 'appointments/searchByGuestId/1');
     expect(lists.length).toBe(2);
+    // The tab has a back arrow, not the drawer: back to the home page to sign out.
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await expect(tab).toHaveCount(0);
+    await signOutFromDrawer(page);
   });
 
   test('a past one rated 4 with "INVIA" sends its rating once and shows the filled star', async ({ page }) => {

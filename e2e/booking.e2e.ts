@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { backend, expect, test } from './support';
+import { signInFromDrawer, signOutFromDrawer, tapDrawer } from './drawer';
 
-// Until the login screen and the drawer exist, the customer signs in and
-// opens the booking tab through the demo build's test hook.
+// The first two flows reach the tab the customer's way, through the drawer;
+// the others sign in and open it through the demo build's test hook.
 interface Hooks {
   AuthService: { instance: { loginUser(a: { email: string; password: string }): Promise<unknown> } };
   navigator: {
@@ -32,6 +33,19 @@ async function start(page: Page, instant: string) {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
+/** The drawer's "Prenota", after its "Accedi" when signed in. */
+async function openTabFromDrawer(page: Page, { signedIn = true } = {}) {
+  if (signedIn) await signInFromDrawer(page);
+  await tapDrawer(page, 'Prenota');
+  return bookingTab(page);
+}
+
+async function bookingTab(page: Page) {
+  const tab = page.locator('[data-feature="APPOINTMENTS"]');
+  await expect(tab.getByRole('article').first()).toBeVisible();
+  return tab;
+}
+
 async function openTab(page: Page, { signedIn = true, booking = false } = {}) {
   await page.evaluate(
     async ({ signedIn, booking }) => {
@@ -46,9 +60,7 @@ async function openTab(page: Page, { signedIn = true, booking = false } = {}) {
     },
     { signedIn, booking },
   );
-  const tab = page.locator('[data-feature="APPOINTMENTS"]');
-  await expect(tab.getByRole('article').first()).toBeVisible();
-  return tab;
+  return bookingTab(page);
 }
 
 async function expand(tab: Locator, name: string) {
@@ -85,7 +97,7 @@ test.describe('the booking tab', () => {
 
   test('signed out: a free cell leads through the picker to the login, which takes the screen\'s place', async ({ page }) => {
     await start(page, TUESDAY);
-    const tab = await openTab(page, { signedIn: false });
+    const tab = await openTabFromDrawer(page, { signedIn: false });
     await shot(page, 'booking-tab-collapsed');
     const card = await expand(tab, 'Giulia Ferri');
     await expect(cell(card, '09:00')).toHaveAttribute('data-state', 'free');
@@ -107,7 +119,7 @@ test.describe('the booking tab', () => {
         { openTime: '13:00:00', closeTime: '20:00:00' },
       ],
     });
-    const tab = await openTab(page);
+    const tab = await openTabFromDrawer(page);
     const card = await expand(tab, 'Giulia Ferri');
     await card.getByRole('button', { name: 'Giorno successivo' }).click();
     await expect(card.getByRole('button', { name: '10 mar 2021' })).toBeVisible();
@@ -138,6 +150,7 @@ test.describe('the booking tab', () => {
     await expect(page.getByText('Appuntamento annullato')).toBeVisible();
     await expect(cell(card, '16:00')).toHaveAttribute('data-state', 'free');
     expect((await backend.requests()).filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual(['appointments/cancel/6']);
+    await signOutFromDrawer(page);
   });
 
   for (const [status, text] of [

@@ -46,12 +46,29 @@ test.describe('start-up', () => {
   });
 
   test('"Riprova" checks again', async ({ page }) => {
-    await page.route('**/?reachability=*', (route) => route.abort('internetdisconnected'));
+    let probes = 0;
+    let reachable = false;
+    await page.route('**/?reachability=*', (route) => {
+      probes++;
+      return reachable ? route.continue() : route.abort('internetdisconnected');
+    });
     await page.goto('/');
-    await page.getByRole('button', { name: 'Riprova' }).click();
+    const retry = page.getByRole('button', { name: 'Riprova' });
+    await expect(retry).toBeVisible();
+    // Nothing checks again by itself while the screen waits.
+    const before = probes;
+    expect(before).toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    expect(probes).toBe(before);
+
+    await retry.click();
+    await expect.poll(() => probes).toBe(before + 1);
     await expect(page.getByText('Ricerca connessione')).toBeVisible();
-    await page.unroute('**/?reachability=*');
-    await page.getByRole('button', { name: 'Riprova' }).click();
+
+    reachable = true;
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    await retry.click();
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { AddedAppointment, Fault, StaffDay, StaffName } from '../dev-backend/controls';
 
 export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8788';
 
@@ -20,55 +21,21 @@ export interface RecordedRequest {
   body: string;
 }
 
-export interface StaffDay {
-  employeeId: number;
-  /** "YYYY-MM-DD" */
-  day: string;
-  active?: boolean;
-  hours?: { openTime: string; closeTime: string; timeSlot?: number }[];
-  /** Takes the day away. */
-  remove?: boolean;
-}
-
 export const backend = {
   reset: () => control('reset'),
-  fault: (fault: {
-    path: string;
-    method?: string;
-    status?: number;
-    delayMs?: number;
-    body?: string;
-    /** Close the connection unanswered, before or after the request is handled. */
-    drop?: 'before' | 'after';
-    times?: number;
-  }) => control('fault', fault),
+  fault: (fault: Fault) => control('fault', fault),
   /** A business record's patch; "linkId" picks a business other than the demo one. */
   business: (patch: Record<string, unknown>) => control('business', patch),
   /** Sets the demo clock and seeds the data again from it; null is the real time. */
   clock: (now: Date | string | null) => control('clock', { now: now instanceof Date ? now.toISOString() : now }),
   /** Enables a registered guest, as the confirmation e-mail's link does. */
   enableGuest: (email: string, linkId?: string) => control('enableGuest', { email, linkId }),
-  /**
-   * Adds one of the demo customer's appointments: day "YYYY-MM-DD", slot
-   * "HH:mm", creation instant, rating, cancelled flag. Call it after `clock`,
-   * which seeds the data again.
-   */
-  addAppointment: async (a: {
-    day: string;
-    startingSlot: string;
-    creationDate?: string;
-    rating?: number | null;
-    cancelled?: boolean;
-    serviceId?: number;
-    employeeId?: number;
-  }) => (await control('addAppointment', a)) as { id: number },
-  /**
-   * Sets a staff member's working day (after `clock`, which seeds the days
-   * again): hours {openTime, closeTime, timeSlot?} as the backend writes them.
-   */
+  /** Adds one of the demo customer's appointments; call it after `clock`, which seeds the data again. */
+  addAppointment: async (a: AddedAppointment) => (await control('addAppointment', a)) as { id: number },
+  /** Sets a staff member's working day; call it after `clock`, which seeds the days again. */
   staffDay: (d: StaffDay) => control('staffDay', d),
   /** Renames a staff member. */
-  staffName: (n: { id: number; firstName?: string; lastName?: string }) => control('staffName', n),
+  staffName: (n: StaffName) => control('staffName', n),
   control,
   requests: async (): Promise<RecordedRequest[]> => (await control('requests')) as RecordedRequest[],
 };

@@ -4,35 +4,9 @@
 import { empty, json, linkId, type DemoResponse, type DemoServer } from '../server.ts';
 import { business } from './business.ts';
 import { readBody } from './orders.ts';
+import type { SectorKind, SectorLine, SectorOrders, SectorPhoto, StoredSectorOrder } from '../controls.ts';
 
-export type SectorKind = 'corvane' | 'melvary';
-
-export interface SectorLine {
-  id: number;
-  quantity: number;
-  itemModule: string;
-  /** The sector link as sent ("corvanes/701"). */
-  link: string;
-}
-
-export interface SectorPhoto {
-  id: number;
-  imagePath: string;
-  link: string;
-}
-
-export interface StoredSectorOrder {
-  id: number;
-  kind: SectorKind;
-  /** Every key the entity stores, as sent (null when sent null or not sent). */
-  fields: Record<string, unknown>;
-  orderDate: number;
-  eatMenu: string;
-  lines: SectorLine[];
-  photos: SectorPhoto[];
-  /** The link id each completion was sent with, in order. */
-  completions: string[];
-}
+export type { StoredSectorOrder };
 
 const CUSTOMER = ['firstName', 'lastName', 'mobile', 'email', 'address', 'clientId', 'note'];
 const SERVICE_TYPES = ['IN_4H_OR_AFTER_18', 'ORDINARY_CALL', 'IN_5GG'];
@@ -184,7 +158,7 @@ export function registerSectorOrders(server: DemoServer): void {
     });
 
   // Tests read what was accepted, in the order of arrival.
-  server.control('sectorOrders', () => ({
+  server.control('sectorOrders', (): SectorOrders => ({
     corvanes: orders.filter((o) => o.kind === 'corvane'),
     melvarys: orders.filter((o) => o.kind === 'melvary'),
   }));

@@ -69,14 +69,15 @@ const top = () => [...document.querySelectorAll('.orvex-route')].at(-1)!;
 
 afterEach(() => overrideBuildSettings(undefined));
 
-const SHOWS: Record<string, string> = {
+// A text each built screen shows at once.
+const SHOWS: Record<string, string | null> = {
   '/orderOk': 'Riepilogo ordine',
   '/paymentOk': '€ 12,50',
   '/cart': 'Carrello',
   '/notification': 'Centro notifiche',
   '/addRemoveCart': 'Torta',
-  // Blank until the business days answer.
-  '/finalizeOrder': '',
+  // None: blank until the business days answer.
+  '/finalizeOrder': null,
 };
 
 describe('the route table', () => {
@@ -97,8 +98,8 @@ describe('the route table', () => {
     const made = screenOf(route).props;
     for (const [key, value] of Object.entries(props)) expect(made[key]).toBe(value);
     if (name === '/notification') expect(made.notifications).toBe(argument);
-    // A placeholder shows its route's name; a built screen its own text.
-    expect(top().textContent).toContain(SHOWS[name] ?? name);
+    const shows = SHOWS[name];
+    if (shows !== null) expect(top().textContent).toContain(shows);
   });
 
   it('"/module" for a section without children opens its section page with the argument\'s objects', async () => {

@@ -123,7 +123,7 @@ export function _getRoute(settings: RouteSettings): PageRoute | null {
 // End-to-end tests make route arguments in the page, from the app's own classes.
 try {
   exposeForTests('routeArguments', { EatMenu, EatMenuBO, ItemModule, ItemModuleBO, ModuleMenu, ModuleMenuBO, WorkPerformance, OperatorBookBO });
-  // Until the catalogue screens fill it, end-to-end tests fill the cart here.
+  // End-to-end flows that start at the cart or the order form fill it here.
   exposeForTests('cart', () => CartService.getInstance());
 } catch {
   // Bad build settings: the start-up reports them.

@@ -1,9 +1,11 @@
 // The demo backend in this process on a free port, and the app's platform
 // pointed at it over real HTTP (only TLS is left out: the app's
 // "https://<host>/" base goes to the local http server instead).
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
+import { resetCartService } from '../data_layer/service/CartService';
 import { resetTestPlatform, setTestPlatform } from './fakeHttp';
+import type { AddedAppointment, Fault, SectorOrders, StaffDay, StaffName } from '../../dev-backend/controls';
 
 interface Listening {
   address(): { port: number } | string | null;
@@ -27,46 +29,6 @@ interface DemoBackend {
 // environment), so that the app's compiler settings do not take in the server code.
 const APP = '/dev-backend/app.ts';
 
-export interface DemoFault {
-  path: string;
-  method?: string;
-  status?: number;
-  delayMs?: number;
-  body?: string;
-  contentType?: string;
-  /** Close the connection unanswered, before or after the request is handled. */
-  drop?: 'before' | 'after';
-  times?: number;
-}
-
-export interface DemoAppointment {
-  /** "YYYY-MM-DD" */
-  day: string;
-  /** "HH:mm", a half hour */
-  startingSlot: string;
-  /** An ISO 8601 instant with a zone; the demo clock's now if absent. */
-  creationDate?: string;
-  rating?: number | null;
-  cancelled?: boolean;
-  /** 301 (two half hours, the default) or 302 (three). */
-  serviceId?: number;
-  /** 11 (the default) or 12. */
-  employeeId?: number;
-}
-
-export interface DemoStaffDay {
-  /** 11 or 12 */
-  employeeId: number;
-  /** "YYYY-MM-DD", any day */
-  day: string;
-  /** True unless given. */
-  active?: boolean;
-  /** As the backend writes them ("09:00:00"), taken as given. */
-  hours?: { openTime: string; closeTime: string; timeSlot?: number }[];
-  /** Takes the day away. */
-  remove?: boolean;
-}
-
 export interface RunningDemoBackend {
   /** "http://127.0.0.1:<port>" */
   origin: string;
@@ -74,17 +36,17 @@ export interface RunningDemoBackend {
   /** An address the app or the backend wrote ("https://<host>/…"), sent to this server. */
   local(url: string): string;
   control<T = unknown>(name: string, body?: unknown): Promise<T>;
-  fault(fault: DemoFault): Promise<void>;
+  fault(fault: Fault): Promise<void>;
   /** Sets the demo clock (and seeds the data again from it); null is the real time. */
   setClock(now: Date | string | null): Promise<void>;
   /** Enables a registered guest, as the confirmation e-mail's link does. */
   enableGuest(email: string, linkId?: string): Promise<void>;
   /** Adds one of the demo customer's appointments (after any clock change, which seeds the data again). */
-  addAppointment(appointment: DemoAppointment): Promise<{ id: number }>;
+  addAppointment(appointment: AddedAppointment): Promise<{ id: number }>;
   /** Sets a staff member's working day (after any clock change, which seeds the days again). */
-  staffDay(day: DemoStaffDay): Promise<void>;
+  staffDay(day: StaffDay): Promise<void>;
   /** Renames a staff member. */
-  staffName(name: { id: number; firstName?: string; lastName?: string }): Promise<void>;
+  staffName(name: StaffName): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -157,3 +119,25 @@ export function demoBackendForTests(): () => RunningDemoBackend {
     return demo;
   };
 }
+
+/**
+ * The demo backend for tests that send orders: seeded afresh before each
+ * test, with a new platform pointed at it and an empty cart; the platform
+ * and the cart are cleared after each test.
+ */
+export function orderDemoBackendForTests(): () => RunningDemoBackend {
+  const demo = demoBackendForTests();
+  beforeEach(async () => {
+    await demo().control('reset');
+    useDemoBackendPlatform(demo());
+    resetCartService();
+  });
+  afterEach(() => {
+    resetTestPlatform();
+    resetCartService();
+  });
+  return demo;
+}
+
+/** What the two sector forms sent, as the demo backend stored it. */
+export const sectorOrders = (demo: RunningDemoBackend): Promise<SectorOrders> => demo.control<SectorOrders>('sectorOrders');

@@ -218,7 +218,7 @@ export class AuthService implements AccessTokenRenewer {
   }
 }
 
-// End-to-end tests sign in through the service until the login screen exists.
+// End-to-end flows whose set-up is a signed-in customer sign in through the service.
 try {
   exposeForTests('AuthService', AuthService);
 } catch {

@@ -1,9 +1,8 @@
 // @vitest-environment node
 // A first-sector call sent end to end to the demo backend in this process.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../../platform/registry';
-import { startDemoBackend, useDemoBackendPlatform, type RunningDemoBackend } from '../../../test/demoBackend';
-import { CartService, resetCartService } from '../../../data_layer/service/CartService';
+import { describe, expect, it } from 'vitest';
+import { orderDemoBackendForTests, sectorOrders } from '../../../test/demoBackend';
+import { CartService } from '../../../data_layer/service/CartService';
 import { DateTime } from '../../../data_layer/models/common/dates';
 import { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
 import { ItemModule } from '../../../data_layer/models/item_module/ItemModule';
@@ -11,31 +10,9 @@ import { OrderCompletionError } from '../../../data_layer/models/order_item/orde
 import { Corvane } from './Corvane';
 import { postCorvanes } from './corvane_future';
 
-interface Stored {
-  id: number;
-  fields: Record<string, unknown>;
-  eatMenu: string;
-  lines: { quantity: number; itemModule: string; link: string }[];
-  photos: { imagePath: string; link: string }[];
-  completions: string[];
-}
+const backend = orderDemoBackendForTests();
 
-let demo: RunningDemoBackend;
-beforeAll(async () => {
-  demo = await startDemoBackend();
-});
-afterAll(() => demo.stop());
-beforeEach(async () => {
-  await demo.control('reset');
-  useDemoBackendPlatform(demo);
-  resetCartService();
-});
-afterEach(() => {
-  setPlatform(undefined);
-  resetCartService();
-});
-
-const corvanes = async () => (await demo.control<{ corvanes: Stored[] }>('sectorOrders')).corvanes;
+const corvanes = async () => (await sectorOrders(backend())).corvanes;
 const eatMenu = Object.assign(new EatMenu(), { id: 21, linkId: 'CORVANE001' });
 const call = () =>
   new Corvane({
@@ -71,17 +48,17 @@ describe('postCorvanes against the demo backend', () => {
     expect(stored.photos.map((p) => p.link)).toEqual(['corvanes/701', 'corvanes/701']);
     expect(stored.completions).toEqual(['CORVANE001']);
 
-    const { files } = await demo.control<{ files: { folder: string; fileName: string }[] }>('uploads');
+    const { files } = await backend().control<{ files: { folder: string; fileName: string }[] }>('uploads');
     expect(files.map((f) => [f.folder, f.fileName]).sort()).toEqual([
       ['CORVANE001', 'front.jpg'],
       ['CORVANE001', 'photo-2.jpg'],
     ]);
     // Each record points at a file the store really serves.
-    for (const p of stored.photos) expect((await fetch(demo.local(p.imagePath))).status).toBe(200);
+    for (const p of stored.photos) expect((await fetch(backend().local(p.imagePath))).status).toBe(200);
   });
 
   it('a refused completion is sent again alone, and the call ends complete once', async () => {
-    await demo.control('fault', { path: 'processOrder/', status: 400, times: 1 });
+    await backend().control('fault', { path: 'processOrder/', status: 400, times: 1 });
     CartService.getInstance().addCart(new ItemModule({ id: 101 }));
     const err = (await postCorvanes(call(), 'p', [{ name: 'a.jpg', bytes: jpeg }]).catch((e: unknown) => e)) as OrderCompletionError<Corvane>;
     expect(err).toBeInstanceOf(OrderCompletionError);
@@ -101,7 +78,7 @@ describe('postCorvanes against the demo backend', () => {
     ['a call for an unknown service', 'corvanes', { serviceType: 'TOMORROW', orderDate: 1, eatMenu: 'eatMenus/21' }],
   ])('refuses %s', async (_what, path, body) => {
     await postCorvanes(call(), 'p', null);
-    const res = await fetch(`${demo.origin}/ORVEX/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(`${backend().origin}/ORVEX/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     expect(res.status).toBe(400);
     const [stored] = await corvanes();
     expect([stored.lines.length, stored.photos.length]).toEqual([0, 0]);

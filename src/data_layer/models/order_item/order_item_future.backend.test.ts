@@ -2,10 +2,9 @@
 // The order, slot and upload requests against the demo backend, run in this
 // process on a free port. The real fetch client sends them; only TLS is left
 // out (the app's https address goes to the local http server).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../../platform/registry';
-import { startDemoBackend, useDemoBackendPlatform, type RunningDemoBackend } from '../../../test/demoBackend';
-import { CartService, resetCartService } from '../../service/CartService';
+import { describe, expect, it } from 'vitest';
+import { orderDemoBackendForTests } from '../../../test/demoBackend';
+import { CartService } from '../../service/CartService';
 import { DateTime } from '../common/dates';
 import { PlainFailure } from '../common/PlainFailure';
 import { EatMenu } from '../eat_menu/EatMenu';
@@ -26,13 +25,9 @@ interface StoredFile {
   folder: string;
   parts: { name: string; fileName?: string; type?: string; size: number }[];
 }
-let demo: RunningDemoBackend;
-beforeAll(async () => {
-  demo = await startDemoBackend();
-});
-afterAll(() => demo.stop());
+const backend = orderDemoBackendForTests();
 
-const control = <T,>(name: string, body?: unknown): Promise<T> => demo.control<T>(name, body);
+const control = <T,>(name: string, body?: unknown): Promise<T> => backend().control<T>(name, body);
 const orders = async () => (await control<{ orders: StoredOrder[] }>('orders')).orders;
 const requests = () => control<{ method: string; path: string; body: string; headers: Record<string, string> }[]>('requests');
 const paths = async () => (await requests()).map((r) => r.path);
@@ -53,16 +48,6 @@ function fillCart(...lines: [ItemModule, number][]): void {
   const cart = CartService.getInstance();
   for (const [it, qty] of lines) for (let i = 0; i < qty; i++) cart.addCart(it);
 }
-
-beforeEach(async () => {
-  await control('reset');
-  useDemoBackendPlatform(demo);
-  resetCartService();
-});
-afterEach(() => {
-  setPlatform(undefined);
-  resetCartService();
-});
 
 describe('postOrderItems against the demo backend', () => {
   it('creates the order, one line per cart item, then completes it', async () => {
@@ -236,7 +221,7 @@ describe('public upload against the demo backend', () => {
     expect([req.path, req.headers.authorization]).toEqual(['files/uploadPublic', undefined]);
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
 
-    const download = await fetch(demo.local(res!.fileDownloadUri!));
+    const download = await fetch(backend().local(res!.fileDownloadUri!));
     expect([download.status, download.headers.get('content-type')]).toEqual([200, 'image/jpg']);
     expect([...new Uint8Array(await download.arrayBuffer())]).toEqual([...bytes]);
   });

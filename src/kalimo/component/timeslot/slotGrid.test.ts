@@ -2,7 +2,7 @@
 import { DateTime } from '../../../data_layer/models/common/dates';
 import { Slot } from '../../../data_layer/models/slot/Slot';
 import { SlotList } from '../../../data_layer/models/slot/SlotList';
-import { isAfter, SlotGridError, slotCells, slotPageTitle, slotRows } from './slotGrid';
+import { isAfter, SlotGridError, slotCells, slotPageTitle } from './slotGrid';
 
 const list = (maxOrders: unknown, counts: Record<string, unknown>, more: object[] = []) =>
   SlotList.fromJson([{ maxOrders, date: '2021-03-05', hourCountMap: counts }, ...more]);
@@ -45,9 +45,9 @@ describe('slotCells', () => {
     expect(() => slotCells(l, day, DateTime.local(2021, 3, 4))).toThrow(SlotGridError);
   });
 
-  it('five times make a row of four and a row of one, in the answer order', () => {
+  it('five times stay in the answer order, unsorted; only the fifth is the last', () => {
     const cells = slotCells(list(2, { '19:00': 0, '12:00': 0, '12:30': 0, '13:00': 0, '13:30': 0 }), day, DateTime.local(2021, 3, 4));
-    expect(slotRows(cells).map((r) => r.map((c) => c.time))).toEqual([['19:00', '12:00', '12:30', '13:00'], ['13:30']]);
+    expect(cells.map((c) => c.time)).toEqual(['19:00', '12:00', '12:30', '13:00', '13:30']);
     expect(cells.map((c) => c.last)).toEqual([false, false, false, false, true]);
   });
 });

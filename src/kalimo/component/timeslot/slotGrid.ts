@@ -57,10 +57,3 @@ export function slotCells(list: SlotList, day: DateTime, now: DateTime = DateTim
     return { time, count, last, enabled: open && count < max };
   });
 }
-
-/** The cells row by row. */
-export function slotRows<T>(cells: readonly T[], columns: number = SLOT_COLUMNS): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < cells.length; i += columns) rows.push(cells.slice(i, i + columns));
-  return rows;
-}

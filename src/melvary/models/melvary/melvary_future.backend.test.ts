@@ -1,37 +1,15 @@
 // @vitest-environment node
 // A second-sector repair sent end to end to the demo backend in this process.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../../platform/registry';
-import { startDemoBackend, useDemoBackendPlatform, type RunningDemoBackend } from '../../../test/demoBackend';
-import { CartService, resetCartService } from '../../../data_layer/service/CartService';
+import { describe, expect, it } from 'vitest';
+import { orderDemoBackendForTests, sectorOrders } from '../../../test/demoBackend';
+import { CartService } from '../../../data_layer/service/CartService';
 import { DateTime } from '../../../data_layer/models/common/dates';
 import { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
 import { ItemModule } from '../../../data_layer/models/item_module/ItemModule';
 import { Melvary } from './Melvary';
 import { postMelvarys } from './melvary_future';
 
-interface Stored {
-  id: number;
-  fields: Record<string, unknown>;
-  lines: { quantity: number; itemModule: string; link: string }[];
-  photos: { link: string }[];
-  completions: string[];
-}
-
-let demo: RunningDemoBackend;
-beforeAll(async () => {
-  demo = await startDemoBackend();
-});
-afterAll(() => demo.stop());
-beforeEach(async () => {
-  await demo.control('reset');
-  useDemoBackendPlatform(demo);
-  resetCartService();
-});
-afterEach(() => {
-  setPlatform(undefined);
-  resetCartService();
-});
+const backend = orderDemoBackendForTests();
 
 describe('postMelvarys against the demo backend', () => {
   it('stores the paid repair with its lines, photo record and one completion', async () => {
@@ -49,7 +27,7 @@ describe('postMelvarys against the demo backend', () => {
     const result = await postMelvarys(m, 'push-2', [{ name: 'scontrino.png', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) }]);
     expect([result.id, result.productType, result.inWarranty]).toEqual([701, 'LARGE', false]);
 
-    const { melvarys, corvanes } = await demo.control<{ melvarys: Stored[]; corvanes: Stored[] }>('sectorOrders');
+    const { melvarys, corvanes } = await sectorOrders(backend());
     expect(corvanes).toEqual([]);
     expect(melvarys).toHaveLength(1);
     const [stored] = melvarys;
@@ -58,6 +36,6 @@ describe('postMelvarys against the demo backend', () => {
     expect(stored.photos.map((p) => p.link)).toEqual(['melvarys/701']);
     expect(stored.completions).toEqual(['MELVARY001']);
     // The general orders saw none of it.
-    expect((await demo.control<{ orders: unknown[] }>('orders')).orders).toEqual([]);
+    expect((await backend().control<{ orders: unknown[] }>('orders')).orders).toEqual([]);
   });
 });
