@@ -87,7 +87,7 @@ function latin1(bytes: Uint8Array): string {
 /**
  * The body as text in the charset its content type names. With none named,
  * valid UTF-8 reads as UTF-8 (what the backend really sends) and anything else
- * as Latin-1.
+ * as Latin-1; an unknown name reads as UTF-8.
  */
 export function decodeBody(res: HttpResponse): string {
   const charset = charsetOf(res.headers['content-type']);
@@ -99,7 +99,14 @@ export function decodeBody(res: HttpResponse): string {
     }
   }
   if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(res.body);
-  return new TextDecoder(charset).decode(res.body);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    // A label no decoder knows: the backend's own text is UTF-8.
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(res.body);
 }
 
 /**
