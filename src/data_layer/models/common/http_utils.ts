@@ -4,6 +4,7 @@ import { accessTokenRenewer } from './AccessTokenRenewal';
 import { endpoint } from '../../const/Constants';
 import { asJsonObject, type Json } from './json';
 import { ERROR_FETCHING, FAILED_TO_LOAD, PlainFailure } from './PlainFailure';
+import { uploadedImage } from './image_format';
 
 export type Headers = Record<string, string>;
 
@@ -71,6 +72,22 @@ export function send(method: HttpMethod, path: string, headers?: Headers, body?:
 
 export function upload(path: string, upload: Omit<HttpUpload, 'url'>): Promise<HttpResponse> {
   return withRenewal({ ...upload, url: endpoint(path) }, (u) => platform().http.upload(u));
+}
+
+/**
+ * Uploads an image as the one part "file", with the media type its first
+ * bytes show and a name whose extension matches. A file that is no image of
+ * a known format, or is over the size cap, is not sent: it fails with the
+ * caller's failure text, as a refused upload would.
+ */
+export async function uploadImage(
+  path: string,
+  image: { headers?: Headers; fileName: string; bytes: Uint8Array },
+  failure: string,
+): Promise<HttpResponse> {
+  const checked = uploadedImage(image.fileName, image.bytes);
+  if (!checked) throw new PlainFailure(failure);
+  return upload(path, { headers: image.headers, fieldName: 'file', ...checked, bytes: image.bytes });
 }
 
 function charsetOf(contentType: string | undefined): string | undefined {
