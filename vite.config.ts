@@ -109,7 +109,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
       setupFiles: ['src/test/setup.ts'],
       testTimeout: 30_000,
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'dev-backend/**/*.test.ts'],
       env: loadEnv(DEMO_MODE, process.cwd(), 'VITE_'),
     },
   };
