@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
-import { readBuildSettings, type BuildSettings } from './src/platform/buildSettings.ts';
+import { readBuildSettings, unselectedKeys, type BuildSettings } from './src/platform/buildSettings.ts';
 
 // The app calls "https://<host>/ORVEX/…"; locally the dev and preview servers
 // serve that origin and hand the backend path to the demo backend.
@@ -33,22 +33,28 @@ const treeshake = {
 export const DEMO_MODE = 'demo';
 
 // The card-payment service's script and the frames it opens (card entry, 3-D
-// Secure), and its API, which the script calls.
-const PAYMENT_SCRIPT = 'https://js.stripe.com';
-const PAYMENT_FRAMES = ['https://js.stripe.com', 'https://hooks.stripe.com'];
+// Secure), and its API, which the script calls: the hosts its integration
+// guide lists.
+const PAYMENT_SCRIPTS = ['https://js.stripe.com', 'https://*.js.stripe.com'];
+const PAYMENT_FRAMES = [...PAYMENT_SCRIPTS, 'https://hooks.stripe.com'];
 const PAYMENT_API = 'https://api.stripe.com';
 
-/** The page's policy: its own origin, the backend, the card-payment service, nothing else. */
+/**
+ * The page's policy: its own origin, the backend the test flag selects, the
+ * card-payment service, nothing else. Images may come from any https address:
+ * the backend hands out addresses on file hosts of its own choosing, and an
+ * image runs no code.
+ */
 export function contentSecurityPolicy(s: BuildSettings): string {
-  const backends = [`https://${s.backendHost}`, `https://${s.backendTestHost}:82`];
+  const backend = s.isTest ? `https://${s.backendTestHost}:82` : `https://${s.backendHost}`;
   const reachability = `https://${s.reachabilityHost}`;
   return [
     "default-src 'self'",
-    `script-src 'self' ${PAYMENT_SCRIPT}`,
+    `script-src 'self' ${PAYMENT_SCRIPTS.join(' ')}`,
     // The toolkit sets styles on its elements and injects its own.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${backends.join(' ')}`,
-    `connect-src 'self' ${[...backends, reachability, PAYMENT_API].join(' ')}`,
+    "img-src 'self' data: blob: https:",
+    `connect-src 'self' ${[backend, reachability, PAYMENT_API].join(' ')}`,
     `frame-src ${PAYMENT_FRAMES.join(' ')}`,
     "font-src 'self' data:",
     "object-src 'none'",
@@ -91,8 +97,11 @@ export default defineConfig(({ command, mode, isPreview }) => {
   // Unit tests run with the demo's settings; a preview serves a finished build.
   const checks = !process.env.VITEST && !isPreview;
   const settings = checks ? checkedSettings(mode) : undefined;
+  // A device build ships only the environment it talks to.
+  const leftOut = settings && command === 'build' && mode !== DEMO_MODE ? unselectedKeys(settings.isTest) : [];
   return {
     plugins: [react(), basicSsl(), ...(settings && command === 'build' ? [contentSecurityPolicyPlugin(settings)] : [])],
+    define: Object.fromEntries(leftOut.map((key) => [`import.meta.env.${key}`, '""'])),
     server: { port: 5173, strictPort: true, proxy },
     preview: { port: 5173, strictPort: true, proxy },
     // The manifest tells the size report which chunks each screen needs.
@@ -104,7 +113,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
       setupFiles: ['src/test/setup.ts'],
       testTimeout: 30_000,
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'dev-backend/**/*.test.ts'],
       env: loadEnv(DEMO_MODE, process.cwd(), 'VITE_'),
     },
   };

@@ -1,6 +1,7 @@
 // The demo backend: the REST API under /ORVEX/, seeded data, a record of
 // every request, and faults played on request for tests.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { maskBody, maskHeaders } from './requestLog.ts';
 import { readInstant, setDemoNow, demoDate } from './clock.ts';
 import type { Fault } from './controls.ts';
 
@@ -82,6 +83,17 @@ export function linkId(link: unknown): number | undefined {
   if (typeof link !== 'string') return undefined;
   const m = /\/(\d+)\s*$/.exec(link);
   return m ? Number(m[1]) : undefined;
+}
+
+/** Whether the path of a request target holds a "." or ".." segment, written plainly or percent-encoded. */
+export function hasDotSegment(target: string): boolean {
+  const path = target.split(/[?#]/)[0];
+  return path.split(/\/|\\|%2f|%5c/i).some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
+}
+
+/** A request the dev or preview server's proxy passed on: it adds the forwarding headers. */
+function isProxied(req: IncomingMessage): boolean {
+  return ['x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'forwarded', 'via'].some((h) => req.headers[h] !== undefined);
 }
 
 export class DemoServer {
@@ -173,12 +185,20 @@ export class DemoServer {
   }
 
   async handle(req: IncomingMessage, body: Buffer): Promise<DemoResponse | typeof DROPPED> {
+    // The URL parser folds "/ORVEX/../x" (and "%2e%2e") into "/x": such a
+    // path would reach past the base path the proxies hand over.
+    if (hasDotSegment(req.url ?? '/')) return json(400, { error: 'Bad Request' });
     const url = new URL(req.url ?? '/', 'http://demo');
-    if (url.pathname.startsWith('/__control/')) return this.handleControl(url.pathname.slice('/__control/'.length), body);
+    if (url.pathname.startsWith('/__control/')) {
+      // Tests call the control API directly; the dev and preview servers' proxy never passes it on.
+      if (isProxied(req)) return notFound();
+      return this.handleControl(url.pathname.slice('/__control/'.length), body);
+    }
     if (!url.pathname.startsWith(BASE)) return notFound();
     const path = url.pathname.slice(BASE.length);
     const method = req.method ?? 'GET';
-    this.requests.push({ method, path, query: url.search, headers: req.headers, body: body.toString('utf8'), at: Date.now() });
+    const contentType = typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : undefined;
+    this.requests.push({ method, path, query: url.search, headers: maskHeaders(req.headers), body: maskBody(body.toString('utf8'), contentType), at: Date.now() });
 
     const fault = this.takeFault(method, path);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));

@@ -111,7 +111,8 @@ test.describe('login screen', () => {
     await expect(page.locator('.orvex-route').last()).toHaveAttribute('data-route', '/registerOK');
     expect(await routeCount(page)).toBe(2);
     const sent = (await backend.requests()).find((r) => r.method === 'POST' && r.path.startsWith('guests/register/'));
-    expect(JSON.parse(sent!.body)).toMatchObject({ firstName: 'Anna', lastName: 'Verdi', email: anna.email, password: anna.password });
+    // The backend's log masks the password; the sign-in below shows it arrived.
+    expect(JSON.parse(sent!.body)).toMatchObject({ firstName: 'Anna', lastName: 'Verdi', email: anna.email, password: '***' });
 
     await backend.enableGuest(anna.email);
     await openLogin(page);

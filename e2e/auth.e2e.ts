@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { fingerprint } from '../dev-backend/requestLog.ts';
 import { backend, expect, storedValue, test } from './support';
 
 // Until the login and sign-up screens exist, the tests reach the
@@ -70,7 +71,8 @@ test.describe('sign-in', () => {
     await page.waitForTimeout(1500);
     const refreshes = await tokenGrants('refresh_token');
     expect(refreshes).toHaveLength(1);
-    expect(refreshes[0].headers.authorization).toMatch(/^Basic [A-Za-z0-9+/=]+$/);
+    // The backend's log keeps credentials as fingerprints.
+    expect(refreshes[0].headers.authorization).toBe(`Basic ${fingerprint(Buffer.from('demo-client:demo-secret').toString('base64'))}`);
 
     const after = await page.evaluate(() => window.orvexTest.AuthService.instance.currentUser().data);
     expect(after).toMatchObject({ isLoggedIn: true, displayName: 'Mario Rossi', sessionId: 1 });
@@ -96,7 +98,7 @@ test.describe('sign-in', () => {
     expect(saved).toMatchObject({ isLoggedIn: true, mobile: '3331234567' });
     expect(await tokenGrants('refresh_token')).toHaveLength(1);
     const calls = (await backend.requests()).filter((r) => r.path === 'guests/1/updateDetails');
-    expect(calls.map((r) => r.headers.authorization)).toEqual([`Bearer ${before}`, `Bearer ${await storedAccessToken(page)}`]);
+    expect(calls.map((r) => r.headers.authorization)).toEqual([`Bearer ${fingerprint(before!)}`, `Bearer ${fingerprint((await storedAccessToken(page))!)}`]);
   });
 
   test('a start-up refresh that gets no answer keeps the customer signed in', async ({ page }) => {

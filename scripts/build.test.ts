@@ -54,7 +54,7 @@ describe('a device build', () => {
     expect(readdirSync(r.outDir)).toEqual([]);
   }, 60_000);
 
-  it('never reads the demo settings, holds no test hooks and no demo value, and has its policy', () => {
+  it('never reads the demo settings, holds no test hooks and no demo value', () => {
     const r = build(device);
     outDirs.push(r.outDir);
     expect(r.status, r.output).toBe(0);
@@ -64,12 +64,32 @@ describe('a device build', () => {
       expect(text, key).not.toContain(demo[key]);
     }
     expect(text).toContain(device.VITE_LINK_ID);
+  }, 60_000);
+
+  // The selected environment's backend and payment key, and only those, in
+  // what ships: the policy and the bundle.
+  it.each([
+    ['false', { host: device.VITE_BACKEND_HOST, key: device.VITE_PAYMENT_KEY_LIVE }, [device.VITE_BACKEND_TEST_HOST, device.VITE_PAYMENT_KEY_TEST]],
+    ['true', { host: `${device.VITE_BACKEND_TEST_HOST}:82`, key: device.VITE_PAYMENT_KEY_TEST }, [device.VITE_BACKEND_HOST, device.VITE_PAYMENT_KEY_LIVE]],
+  ])('with VITE_IS_TEST=%s holds only its own environment and the policy of the card service\'s guide', (isTest, own, other) => {
+    // Distinct values, so that one never stands inside another.
+    const r = build({ ...device, VITE_IS_TEST: isTest, VITE_BACKEND_TEST_HOST: 'staging.example.org', VITE_PAYMENT_KEY_TEST: 'pk_test_staging' });
+    outDirs.push(r.outDir);
+    expect(r.status, r.output).toBe(0);
+    const swap = (v: string) => v.replace(device.VITE_BACKEND_TEST_HOST, 'staging.example.org').replace(device.VITE_PAYMENT_KEY_TEST, 'pk_test_staging');
+    const text = textOf(r.outDir);
+    expect(text).toContain(swap(own.key));
+    for (const v of other.map(swap)) expect(text, v).not.toContain(v);
     const html = readFileSync(join(r.outDir, 'index.html'), 'utf8');
     const csp = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replaceAll('&#39;', "'");
-    expect(csp).toContain("default-src 'self'");
-    expect(csp).toContain('connect-src \'self\' https://backend.example.com https://backend-test.example.com:82');
-    expect(csp).toContain('script-src \'self\' https://js.stripe.com;');
-    expect(csp).not.toContain('unsafe-eval');
+    const policy = new Map(csp!.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).sort()]));
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'", `https://${swap(own.host)}`, `https://${device.VITE_REACHABILITY_HOST}`, 'https://api.stripe.com'].sort());
+    expect(policy.get('script-src')).toEqual(["'self'", 'https://*.js.stripe.com', 'https://js.stripe.com']);
+    expect(policy.get('frame-src')).toEqual(['https://*.js.stripe.com', 'https://hooks.stripe.com', 'https://js.stripe.com']);
+    expect(policy.get('img-src')).toEqual(["'self'", 'blob:', 'data:', 'https:']);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(csp).not.toMatch(/unsafe-eval|\*\s|\*;|\bhttp:/);
   }, 60_000);
 
   it('without any settings fails too: the demo file is not a fallback', () => {

@@ -26,12 +26,16 @@ export class BuildSettingsError extends Error {
 
 type Env = Record<string, string | boolean | undefined>;
 
+// Stands for a left-out setting while the others are checked; read as "".
+const LEFT_OUT = '\u0000left-out';
+
 const LINK_ID = /^[A-Za-z0-9]{10}$/;
 // A host name or address, optionally with a port; no scheme, path or spaces.
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 
 function text(env: Env, key: string): string {
   const v = env[key];
+  if (v === LEFT_OUT) return '';
   if (typeof v !== 'string' || v.trim() === '') {
     throw new BuildSettingsError(`Build setting ${key} is missing.`);
   }
@@ -40,6 +44,7 @@ function text(env: Env, key: string): string {
 
 function matching(env: Env, key: string, pattern: RegExp, what: string): string {
   const v = text(env, key);
+  if (v === '') return v;
   if (!pattern.test(v)) throw new BuildSettingsError(`Build setting ${key} is malformed: expected ${what}.`);
   return v;
 }
@@ -56,6 +61,7 @@ function flag(env: Env, key: string): boolean {
 // may carry test keys only.
 function paymentKey(env: Env, key: string, platform: PlatformKind): string {
   const v = text(env, key);
+  if (v === '') return v;
   if (!v.startsWith('pk_')) throw new BuildSettingsError(`Build setting ${key} is malformed: expected a publishable key (pk_...).`);
   if (platform === 'demo' && v.startsWith('pk_live_')) {
     throw new BuildSettingsError(`Build setting ${key} is a live key, which a demo build (VITE_PLATFORM=demo) may not carry.`);
@@ -63,7 +69,27 @@ function paymentKey(env: Env, key: string, platform: PlatformKind): string {
   return v;
 }
 
-export function readBuildSettings(env: Env): BuildSettings {
+/**
+ * The settings of the environment the test flag does not select. A device
+ * build leaves them out of what it ships, so its bundle and policy name
+ * only the backend and payment key it talks to.
+ */
+export function unselectedKeys(isTest: boolean): string[] {
+  return isTest ? ['VITE_BACKEND_HOST', 'VITE_PAYMENT_KEY_LIVE'] : ['VITE_BACKEND_TEST_HOST', 'VITE_PAYMENT_KEY_TEST'];
+}
+
+export interface ReadOptions {
+  /** A built app's own settings: those of the unselected environment may be left out, and read as "". */
+  unselectedLeftOut?: boolean;
+}
+
+export function readBuildSettings(given: Env, options: ReadOptions = {}): BuildSettings {
+  let env = given;
+  if (options.unselectedLeftOut) {
+    env = { ...given };
+    const isTest = flag(given, 'VITE_IS_TEST');
+    for (const key of unselectedKeys(isTest)) if (env[key] === undefined || env[key] === '') env[key] = LEFT_OUT;
+  }
   const platform = env.VITE_PLATFORM === undefined || env.VITE_PLATFORM === '' ? 'device' : env.VITE_PLATFORM;
   if (platform !== 'device' && platform !== 'demo') {
     throw new BuildSettingsError('Build setting VITE_PLATFORM is malformed: expected device or demo.');
@@ -93,7 +119,7 @@ let current: BuildSettings | undefined;
 
 /** The settings of this build; throws a BuildSettingsError naming a bad value. */
 export function buildSettings(): BuildSettings {
-  current ??= readBuildSettings(import.meta.env as unknown as Env);
+  current ??= readBuildSettings(import.meta.env as unknown as Env, { unselectedLeftOut: true });
   return current;
 }
 

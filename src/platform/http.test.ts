@@ -1,5 +1,5 @@
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
-import { FetchHttpClient, HTTP_TIMEOUT_MS, TransportError, type FetchFunction } from './http';
+import { AnswerTooLargeError, FetchHttpClient, HTTP_TIMEOUT_MS, TransportError, uploadTimeoutMs, type FetchFunction } from './http';
 import { NativeHttpClient } from './nativeHttp';
 import { CachedKeyValueStore, MemoryKeyValueBackend } from './keyValueStore';
 import { onceSucceeded } from './registry';
@@ -31,6 +31,19 @@ describe('time-out', () => {
     for (const o of outcomes) expect(await o).toBeInstanceOf(TransportError);
   });
 
+  it('an upload is given time for its size on a slow uplink, and then fails like any request', async () => {
+    const fetchFn = vi.fn(hanging);
+    const bytes = new Uint8Array(6 * 1024 * 1024);
+    const outcome = new FetchHttpClient(fetchFn)
+      .upload({ url: 'https://backend/files/upload', fieldName: 'file', fileName: 'p.jpg', mediaType: 'image/jpeg', bytes })
+      .catch((e: unknown) => e);
+    // 6 MB over 750 kbit/s takes some 67 s: well past the 30 s of a request, well within the upload's time.
+    await vi.advanceTimersByTimeAsync(70_000);
+    expect(await Promise.race([outcome, Promise.resolve('still sending')])).toBe('still sending');
+    await vi.advanceTimersByTimeAsync(uploadTimeoutMs(bytes.byteLength) - 70_000);
+    expect(await outcome).toBeInstanceOf(TransportError);
+  });
+
   it('a refused connection is a transport failure at once', async () => {
     const refused: FetchFunction = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(new FetchHttpClient(refused).send({ method: 'GET', url: 'https://backend/x' })).rejects.toThrow(TransportError);
@@ -60,6 +73,27 @@ describe('native HTTP on the phones', () => {
     expect(r2.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
+  it('a large upload waits for its answer as long as its size needs', async () => {
+    const { client, calls } = native({});
+    const bytes = new Uint8Array(1024 * 1024);
+    await client.upload({ url: 'https://b/files/upload', fieldName: 'file', fileName: 'p.jpg', mediaType: 'image/jpeg', bytes });
+    await client.send({ method: 'GET', url: 'https://b/x' });
+    expect(calls.map((c) => [c.connectTimeout, c.readTimeout])).toEqual([
+      [HTTP_TIMEOUT_MS, uploadTimeoutMs(bytes.byteLength)],
+      [HTTP_TIMEOUT_MS, HTTP_TIMEOUT_MS],
+    ]);
+    expect(uploadTimeoutMs(bytes.byteLength)).toBeGreaterThan(HTTP_TIMEOUT_MS + 30_000);
+  });
+
+  it.each([
+    ['announced over the cap', { 'content-length': '11' }, btoa('x')],
+    ['a body over the cap', {}, btoa('x'.repeat(11))],
+    ['a parsed body over the cap', { 'content-type': 'application/json' }, { text: 'x'.repeat(11) }],
+  ])('an answer %s fails with a fixed text', async (_, headers, data) => {
+    const client = new NativeHttpClient(async (o) => ({ status: 200, headers, url: o.url, data }), HTTP_TIMEOUT_MS, 10);
+    await expect(client.send({ method: 'GET', url: 'https://b/x' })).rejects.toThrow(new AnswerTooLargeError());
+  });
+
   it('an upload goes out as one file part, base64-encoded', async () => {
     const { client, calls } = native({ status: 200, headers: { 'content-type': 'application/json' }, data: { fileDownloadUri: 'u' } });
     await client.upload({ url: 'https://b/files/upload', fieldName: 'file', fileName: 'p.jpg', mediaType: 'image/jpeg', bytes: new Uint8Array([1, 2, 3]) });
@@ -68,6 +102,47 @@ describe('native HTTP on the phones', () => {
       dataType: 'formData',
       data: [{ key: 'file', value: 'AQID', type: 'base64File', contentType: 'image/jpeg', fileName: 'p.jpg' }],
     });
+  });
+});
+
+describe('answer size cap', () => {
+  const CAP = 1000;
+  const chunks = (sizes: number[], pulled: number[]) =>
+    new ReadableStream<Uint8Array>({
+      start() {},
+      pull(c) {
+        const n = sizes.shift();
+        if (n === undefined) return c.close();
+        pulled.push(n);
+        c.enqueue(new Uint8Array(n).fill(0x61));
+      },
+    });
+
+  it.each([
+    ['announced over the cap', { 'content-length': String(CAP + 1) }, [10], 0],
+    ['with no length, counted past the cap', {}, [600, 600, 600, 600], 2],
+    ['announcing less than it sends', { 'content-length': '10' }, [600, 600, 600, 600], 2],
+  ])('an answer %s fails with a fixed text, reading no further', async (_, headers, sizes, read) => {
+    const pulled: number[] = [];
+    const body = chunks([...sizes], pulled);
+    const client = new FetchHttpClient(async () => new Response(body, { status: 200, headers }), HTTP_TIMEOUT_MS, CAP);
+    const failure = await client.send({ method: 'GET', url: 'https://backend/x' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AnswerTooLargeError);
+    expect((failure as Error).message).toBe('The answer is too large');
+    expect(pulled.length).toBeLessThanOrEqual(read + 1);
+  });
+
+  it('an answer up to the cap is read whole, in order', async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new Uint8Array(CAP - 1).fill(1));
+        c.enqueue(new Uint8Array([2]));
+        c.close();
+      },
+    });
+    const res = await new FetchHttpClient(async () => new Response(body), HTTP_TIMEOUT_MS, CAP).send({ method: 'GET', url: 'https://backend/x' });
+    expect(res.body.byteLength).toBe(CAP);
+    expect([res.body[0], res.body[CAP - 1]]).toEqual([1, 2]);
   });
 });
 

@@ -44,6 +44,18 @@ export const HTTP_TIMEOUT_MS = 30_000;
 const TIMED_OUT = 'No answer in time';
 
 /**
+ * The slowest uplink an upload is given time for (256 kbit/s, in bytes per
+ * millisecond). Neither client can tell how far an upload has come, so its
+ * time-out grows with its size: a photo over a mobile uplink needs minutes.
+ */
+const SLOWEST_UPLINK_BYTES_PER_MS = 32;
+
+/** The time-out of an upload of this many bytes: the request's own, plus the time the bytes take on the slowest uplink. */
+export function uploadTimeoutMs(byteLength: number, timeoutMs = HTTP_TIMEOUT_MS): number {
+  return timeoutMs + Math.ceil(byteLength / SLOWEST_UPLINK_BYTES_PER_MS);
+}
+
+/**
  * Runs one exchange with a time limit. The signal aborts the exchange when
  * the limit passes; the exchange fails with a TransportError either way, so a
  * request that hangs fails like one whose connection dropped.
@@ -60,19 +72,67 @@ export async function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>, t
   try {
     return await Promise.race([run(ctrl.signal), expired]);
   } catch (e) {
-    if (e instanceof TransportError) throw e;
+    if (e instanceof TransportError || e instanceof AnswerTooLargeError) throw e;
     throw new TransportError(ctrl.signal.aborted ? TIMED_OUT : e instanceof Error ? e.message : 'Network request failed');
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function toResponse(res: Response): Promise<HttpResponse> {
+/** The largest answer body the app reads; a phone's web view dies of far less than an unbounded one. */
+export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+
+/** An answer over the size cap. The message is fixed. */
+export class AnswerTooLargeError extends Error {
+  override name = 'AnswerTooLargeError';
+  constructor() {
+    super('The answer is too large');
+  }
+}
+
+/** Fails when the answer announces more than the cap. */
+export function checkAnnouncedSize(headers: Record<string, string>, maxBytes: number): void {
+  const announced = Number(headers['content-length']);
+  if (Number.isFinite(announced) && announced > maxBytes) throw new AnswerTooLargeError();
+}
+
+/** The body, read no further than the cap: a missing or false length is caught by counting. */
+async function cappedBody(res: Response, maxBytes: number): Promise<Uint8Array> {
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError();
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
+async function toResponse(res: Response, maxBytes: number): Promise<HttpResponse> {
   const headers: Record<string, string> = {};
   res.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  return { status: res.status, headers, body: new Uint8Array(await res.arrayBuffer()) };
+  try {
+    checkAnnouncedSize(headers, maxBytes);
+  } catch (e) {
+    void res.body?.cancel().catch(() => undefined);
+    throw e;
+  }
+  return { status: res.status, headers, body: await cappedBody(res, maxBytes) };
 }
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
@@ -82,12 +142,13 @@ export class FetchHttpClient implements HttpClient {
   constructor(
     private readonly fetchFn: FetchFunction = (url, init) => fetch(url, init),
     private readonly timeoutMs = HTTP_TIMEOUT_MS,
+    private readonly maxAnswerBytes = MAX_ANSWER_BYTES,
   ) {}
 
-  private exchange(url: string, init: RequestInit): Promise<HttpResponse> {
+  private exchange(url: string, init: RequestInit, timeoutMs = this.timeoutMs): Promise<HttpResponse> {
     return withTimeout(
-      async (signal) => toResponse(await this.fetchFn(url, { ...init, credentials: 'omit', cache: 'no-store', signal })),
-      this.timeoutMs,
+      async (signal) => toResponse(await this.fetchFn(url, { ...init, credentials: 'omit', cache: 'no-store', signal }), this.maxAnswerBytes),
+      timeoutMs,
     );
   }
 
@@ -105,7 +166,7 @@ export class FetchHttpClient implements HttpClient {
     for (const [name, value] of Object.entries(upload.fields ?? {})) form.append(name, value);
     const blob = new Blob([upload.bytes as BlobPart], { type: upload.mediaType });
     form.append(upload.fieldName, blob, upload.fileName);
-    return this.exchange(upload.url, { method: 'POST', headers: upload.headers, body: form });
+    return this.exchange(upload.url, { method: 'POST', headers: upload.headers, body: form }, uploadTimeoutMs(upload.bytes.byteLength, this.timeoutMs));
   }
 }
 

@@ -9,32 +9,57 @@ export interface LinkOpener {
   open(url: string): Promise<boolean>;
 }
 
-// Addresses that would run code or read local data in the app's own context
-// rather than open another app.
-const REFUSED_SCHEMES = new Set(['javascript', 'data', 'vbscript', 'file', 'blob']);
+// What the app hands to another app: the web, the dialler, mail, messages and
+// the maps apps. On a phone anything else may start any installed app
+// ("intent://…" on Android, any registered scheme on iOS).
+const ALLOWED_SCHEMES = new Set([
+  'https',
+  'http',
+  'tel',
+  'mailto',
+  'sms',
+  'geo',
+  // Apple Maps, Google Maps on iOS and on Android, Waze.
+  'maps',
+  'comgooglemaps',
+  'google.navigation',
+  'waze',
+]);
 
 /**
- * Whether the address is one the app never opens. Browsers drop leading
- * spaces and control characters and ignore tabs and line breaks anywhere, so
- * " java\tscript:" runs as "javascript:"; the check reads it the same way.
+ * The address as it goes out, or undefined when the app never opens it. A
+ * link of an allowed scheme goes out exactly as stored; one without a scheme
+ * is a web address ("www.x.it/y", "//x.it/y") and goes out over https. The
+ * scheme is read the way browsers read it: leading spaces and control
+ * characters dropped, tabs and line breaks ignored anywhere, so
+ * " java\tscript:" is "javascript:".
  */
-export function isRefusedLink(url: string): boolean {
+export function outgoingLink(url: string): string | undefined {
   // eslint-disable-next-line no-control-regex -- control characters are exactly what is stripped
   const cleaned = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  if (cleaned === '') return undefined;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned);
-  return scheme !== null && REFUSED_SCHEMES.has(scheme[1].toLowerCase());
+  if (scheme) return ALLOWED_SCHEMES.has(scheme[1].toLowerCase()) ? url : undefined;
+  // A colon before any slash, query or fragment is a scheme we do not read.
+  if (/^[^/?#]*:/.test(cleaned)) return undefined;
+  return cleaned.startsWith('//') ? `https:${cleaned}` : `https://${cleaned}`;
+}
+
+/** Whether the address is one the app never opens. */
+export function isRefusedLink(url: string): boolean {
+  return outgoingLink(url) === undefined;
 }
 
 /** The phones: the system decides which app takes the address. */
 export class AppLauncherLinkOpener implements LinkOpener {
   async canOpen(url: string): Promise<boolean> {
-    if (isRefusedLink(url)) return false;
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    const out = outgoingLink(url);
+    return out !== undefined && (await AppLauncher.canOpenUrl({ url: out })).value;
   }
 
   async open(url: string): Promise<boolean> {
-    if (isRefusedLink(url)) return false;
-    return (await AppLauncher.openUrl({ url })).completed;
+    const out = outgoingLink(url);
+    return out !== undefined && (await AppLauncher.openUrl({ url: out })).completed;
   }
 }
 
@@ -53,13 +78,14 @@ export class BrowserLinkOpener implements LinkOpener {
   }
 
   async open(url: string): Promise<boolean> {
-    if (isRefusedLink(url)) return false;
-    this.openWindow(url, '_blank', 'noopener,noreferrer');
+    const out = outgoingLink(url);
+    if (out === undefined) return false;
+    this.openWindow(out, '_blank', 'noopener,noreferrer');
     return true;
   }
 }
 
-/** Records what was opened; `handles` decides which addresses some handler takes. */
+/** Records what was asked about and what went out; `handles` decides which outgoing addresses some handler takes. */
 export class FakeLinkOpener implements LinkOpener {
   readonly opened: string[] = [];
   readonly asked: string[] = [];
@@ -67,12 +93,14 @@ export class FakeLinkOpener implements LinkOpener {
 
   async canOpen(url: string): Promise<boolean> {
     this.asked.push(url);
-    return !isRefusedLink(url) && this.handles(url);
+    const out = outgoingLink(url);
+    return out !== undefined && this.handles(out);
   }
 
   async open(url: string): Promise<boolean> {
-    if (isRefusedLink(url) || !this.handles(url)) return false;
-    this.opened.push(url);
+    const out = outgoingLink(url);
+    if (out === undefined || !this.handles(out)) return false;
+    this.opened.push(out);
     return true;
   }
 }

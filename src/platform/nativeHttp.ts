@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
-import { HTTP_TIMEOUT_MS, withTimeout, type HttpClient, type HttpRequest, type HttpResponse, type HttpUpload } from './http';
+import { AnswerTooLargeError, checkAnnouncedSize, HTTP_TIMEOUT_MS, MAX_ANSWER_BYTES, uploadTimeoutMs, withTimeout, type HttpClient, type HttpRequest, type HttpResponse, type HttpUpload } from './http';
 
 // The phones' own HTTP stack: unlike a web view's fetch it lets the app read
 // every answer header (the token endpoint's WWW-Authenticate among them).
@@ -28,10 +28,14 @@ const isJsonType = (contentType: string | undefined) => /\bjson\b/i.test(content
  * The plugin answers with headers in any case and a body that is base64 (as
  * asked), or already parsed when the answer is JSON: back to bytes here.
  */
-export function fromNative(res: NativeResponse): HttpResponse {
+export function fromNative(res: NativeResponse, maxBytes = MAX_ANSWER_BYTES): HttpResponse {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(res.headers ?? {})) headers[name.toLowerCase()] = String(value);
+  // The plugin has read it all by now; the cap still keeps it from being decoded and parsed.
+  checkAnnouncedSize(headers, maxBytes);
   const data: unknown = res.data;
+  // Base64 is a third longer than the bytes it holds.
+  if (typeof data === 'string' && data.length > Math.ceil(maxBytes / 3) * 4) throw new AnswerTooLargeError();
   let body: Uint8Array;
   if (data === undefined || data === null || data === '') {
     body = new Uint8Array();
@@ -45,6 +49,7 @@ export function fromNative(res: NativeResponse): HttpResponse {
     body = encoder.encode(JSON.stringify(data));
     headers['content-type'] = 'application/json; charset=utf-8';
   }
+  if (body.byteLength > maxBytes) throw new AnswerTooLargeError();
   return { status: res.status, headers, body };
 }
 
@@ -52,9 +57,10 @@ export class NativeHttpClient implements HttpClient {
   constructor(
     private readonly request: NativeRequestFunction = (o) => CapacitorHttp.request(o),
     private readonly timeoutMs = HTTP_TIMEOUT_MS,
+    private readonly maxAnswerBytes = MAX_ANSWER_BYTES,
   ) {}
 
-  private exchange(options: HttpOptions): Promise<HttpResponse> {
+  private exchange(options: HttpOptions, timeoutMs = this.timeoutMs): Promise<HttpResponse> {
     return withTimeout(
       async () =>
         fromNative(
@@ -62,12 +68,13 @@ export class NativeHttpClient implements HttpClient {
             ...options,
             responseType: 'arraybuffer',
             connectTimeout: this.timeoutMs,
-            readTimeout: this.timeoutMs,
+            readTimeout: timeoutMs,
             disableRedirects: true,
             shouldEncodeUrlParams: false,
           }),
+          this.maxAnswerBytes,
         ),
-      this.timeoutMs,
+      timeoutMs,
     );
   }
 
@@ -90,6 +97,6 @@ export class NativeHttpClient implements HttpClient {
       headers: { ...upload.headers, 'Content-Type': 'multipart/form-data' },
       data: parts,
       dataType: 'formData',
-    });
+    }, uploadTimeoutMs(upload.bytes.byteLength, this.timeoutMs));
   }
 }

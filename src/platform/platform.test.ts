@@ -40,6 +40,18 @@ describe('build settings', () => {
     expect(() => readBuildSettings({ ...env, [key]: value })).toThrow(message);
   });
 
+  it.each([
+    ['false', { VITE_BACKEND_TEST_HOST: '', VITE_PAYMENT_KEY_TEST: undefined }, { backendHost: 'api.example.com', backendTestHost: '', paymentKeyLive: 'pk_live_abc', paymentKeyTest: '' }],
+    ['true', { VITE_BACKEND_HOST: undefined, VITE_PAYMENT_KEY_LIVE: '' }, { backendTestHost: 'test.example.com', backendHost: '', paymentKeyTest: 'pk_test_abc', paymentKeyLive: '' }],
+  ])('a built app with VITE_IS_TEST=%s may lack the other environment, and only that', (isTest, leftOut, read) => {
+    const built = { ...env, VITE_IS_TEST: isTest, ...leftOut };
+    expect(readBuildSettings(built, { unselectedLeftOut: true })).toMatchObject(read);
+    // Strict when building, and for the selected environment always.
+    expect(() => readBuildSettings(built)).toThrow(/is missing/);
+    const own = isTest === 'true' ? 'VITE_PAYMENT_KEY_TEST' : 'VITE_PAYMENT_KEY_LIVE';
+    expect(() => readBuildSettings({ ...built, [own]: undefined }, { unselectedLeftOut: true })).toThrow(`${own} is missing`);
+  });
+
   it('a demo build may not carry a live payment key', () => {
     expect(() => readBuildSettings({ ...env, VITE_PLATFORM: 'demo' })).toThrow(/VITE_PAYMENT_KEY_LIVE is a live key/);
   });

@@ -1,5 +1,5 @@
-import { CachedKeyValueStore, MemoryKeyValueBackend } from './keyValueStore';
-import { SecretKeysBackend } from './secretKeysBackend';
+import { CachedKeyValueStore, MemoryKeyValueBackend, type KeyValueBackend } from './keyValueStore';
+import { INSTALL_MARKER, SecretKeysBackend } from './secretKeysBackend';
 
 let ordinary: MemoryKeyValueBackend;
 let secure: MemoryKeyValueBackend;
@@ -18,7 +18,7 @@ describe('SecretKeysBackend', () => {
     void store.setBool('isLoggedIn', true);
     await store.flush();
     expect([...secure.data.keys()]).toEqual(['token']);
-    expect([...ordinary.data.keys()]).toEqual(['isLoggedIn']);
+    expect([...ordinary.data.keys()].sort()).toEqual(['isLoggedIn', INSTALL_MARKER].sort());
 
     void store.remove('token');
     await store.flush();
@@ -56,6 +56,72 @@ describe('SecretKeysBackend', () => {
     void store.setString('token', 'T');
     void store.setString('email', 'a@b.it');
     await store.clear();
-    expect(ordinary.data.size + secure.data.size).toBe(0);
+    expect(secure.data.size).toBe(0);
+    // The install is still the same: the next start clears nothing more.
+    expect([...ordinary.data.keys()]).toEqual([INSTALL_MARKER]);
+  });
+});
+
+/** A secure store whose every call fails, as a broken Keychain or Keystore does. */
+class BrokenBackend implements KeyValueBackend {
+  private fail(): Promise<never> {
+    return Promise.reject(new DOMException('item 3f9a: decrypt failed for token=SECRET', 'OperationError'));
+  }
+  load = () => this.fail();
+  set = () => this.fail();
+  remove = () => this.fail();
+  clear = () => this.fail();
+}
+
+describe('SecretKeysBackend with a secure store that fails', () => {
+  it('starts signed out with the ordinary keys, printing the failure by class only', async () => {
+    await ordinary.set(INSTALL_MARKER, '1');
+    await ordinary.set('email', JSON.stringify({ t: 's', v: 'a@b.it' }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = await CachedKeyValueStore.open(new SecretKeysBackend(ordinary, new BrokenBackend(), ['token']));
+    expect(store.getString('email')).toBe('a@b.it');
+    expect(store.getString('token')).toBeUndefined();
+    const printed = warn.mock.calls.flat().join(' ');
+    expect(printed).toContain('OperationError');
+    expect(printed).not.toMatch(/SECRET|decrypt|3f9a/);
+    warn.mockRestore();
+  });
+
+  it('leaves a clear copy of the token alone, unused, until the secure store can take it', async () => {
+    await ordinary.set(INSTALL_MARKER, '1');
+    await ordinary.set('token', JSON.stringify({ t: 's', v: 'LEFT' }));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = await CachedKeyValueStore.open(new SecretKeysBackend(ordinary, new BrokenBackend(), ['token']));
+    expect(store.getString('token')).toBeUndefined();
+    expect(ordinary.data.has('token')).toBe(true);
+    vi.restoreAllMocks();
+    const healed = await open();
+    expect(healed.getString('token')).toBe('LEFT');
+    expect(ordinary.data.has('token')).toBe(false);
+  });
+});
+
+describe('the first start after an install', () => {
+  const kept = JSON.stringify({ t: 's', v: 'OLD' });
+
+  it.each([
+    ['a new install: nothing in the ordinary store', {}, undefined],
+    ['a later start', { [INSTALL_MARKER]: '1' }, 'OLD'],
+    ['an update from a build that set no marker', { isLoggedIn: JSON.stringify({ t: 'b', v: true }) }, 'OLD'],
+  ] as const)('%s: token read as %s', async (_, plain: Record<string, string>, token) => {
+    for (const [k, v] of Object.entries(plain)) await ordinary.set(k, v);
+    await secure.set('token', kept);
+    const store = await open();
+    expect(store.getString('token')).toBe(token);
+    expect(secure.data.has('token')).toBe(token !== undefined);
+    expect(ordinary.data.get(INSTALL_MARKER)).toBeDefined();
+    expect(store.keys()).not.toContain(INSTALL_MARKER);
+  });
+
+  it('clears only once: a token stored after the first start survives the next', async () => {
+    const first = await open();
+    void first.setString('token', 'NEW');
+    await first.flush();
+    expect((await open()).getString('token')).toBe('NEW');
   });
 });

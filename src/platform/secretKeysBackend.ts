@@ -1,6 +1,19 @@
 import type { KeyValueBackend } from './keyValueStore';
 
 /**
+ * Kept in the ordinary store from the first start on. The ordinary store goes
+ * with an uninstall, the iOS Keychain does not: a start that finds neither
+ * this nor anything else there is the first after an install, and whatever
+ * the secure store still holds belongs to an earlier one.
+ */
+export const INSTALL_MARKER = 'orvexInstalled';
+
+/** The failure's class only: a secure store's message may quote what it holds. */
+function failureClass(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
+/**
  * One key-value backend made of two: the named secret keys live in the secure
  * one, everything else in the ordinary one.
  */
@@ -19,23 +32,50 @@ export class SecretKeysBackend implements KeyValueBackend {
     return this.secretKeys.has(key) ? this.secure : this.ordinary;
   }
 
+  /**
+   * The secure store's keys, or none when it cannot be read: the customer is
+   * then signed out, and the app still starts.
+   */
+  private async loadSecure(firstStart: boolean): Promise<Record<string, string> | undefined> {
+    try {
+      if (firstStart) await this.secure.clear();
+      return await this.secure.load();
+    } catch (e) {
+      console.warn(`The secure store could not be read (${failureClass(e)}); signed out.`);
+      return undefined;
+    }
+  }
+
   async load(): Promise<Record<string, string>> {
-    const [plain, secret] = await Promise.all([this.ordinary.load(), this.secure.load()]);
+    const plain = await this.ordinary.load();
+    const marked = plain[INSTALL_MARKER] !== undefined;
+    // An update from a build without the marker keeps its store: only a store
+    // that is empty as well is a new install.
+    const secret = await this.loadSecure(!marked && Object.keys(plain).length === 0);
+    if (!marked) await this.ordinary.set(INSTALL_MARKER, '1');
     const out: Record<string, string> = {};
     for (const [key, value] of Object.entries(plain)) {
+      if (key === INSTALL_MARKER) continue;
       if (!this.secretKeys.has(key)) {
         out[key] = value;
         continue;
       }
+      // Unreadable secure store: the secret counts as absent, and a clear
+      // copy stays where it is until it can be moved.
+      if (secret === undefined) continue;
       // A secret left in the ordinary store by an older build: move it over
       // (unless the secure store already has one) and drop the clear copy.
-      if (secret[key] === undefined) {
-        secret[key] = value;
-        await this.secure.set(key, value);
+      try {
+        if (secret[key] === undefined) {
+          await this.secure.set(key, value);
+          secret[key] = value;
+        }
+        await this.ordinary.remove(key);
+      } catch (e) {
+        console.warn(`A secret could not be moved to the secure store (${failureClass(e)}).`);
       }
-      await this.ordinary.remove(key);
     }
-    for (const [key, value] of Object.entries(secret)) {
+    for (const [key, value] of Object.entries(secret ?? {})) {
       if (this.secretKeys.has(key)) out[key] = value;
     }
     return out;
@@ -50,6 +90,9 @@ export class SecretKeysBackend implements KeyValueBackend {
   }
 
   async clear(): Promise<void> {
-    await Promise.all([this.ordinary.clear(), this.secure.clear()]);
+    await this.ordinary.clear();
+    // Still the same install.
+    await this.ordinary.set(INSTALL_MARKER, '1');
+    await this.secure.clear();
   }
 }

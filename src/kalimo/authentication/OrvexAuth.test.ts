@@ -447,7 +447,7 @@ describe('profile updates', () => {
     signedInStore();
     void store.setString('photoUrl', 'https://h/old.jpg');
     http.on('files/upload', fakeResponse(200, answer));
-    const user = await auth.updateUserPhotoImage({ path: 'p/me.jpg', readBytes: async () => new Uint8Array([1]) });
+    const user = await auth.updateUserPhotoImage({ path: 'p/me.jpg', readBytes: async () => new Uint8Array([0xff, 0xd8, 0xff]) });
     expect(http.requests[0].url).toBe(`${BASE}files/upload?path=/guests/1/profile`);
     expect(user?.photoUrl).toBe(photoUrl);
     expect(store.getString('photoUrl')).toBe(photoUrl ?? 'https://h/old.jpg');

@@ -44,15 +44,15 @@ describe('the social bar', () => {
     expect(labels()).toEqual(want);
   });
 
-  it.each<[string, Links, string]>([
-    ['a web link', { facebook: 'https://facebook.example/bottega?ref=app#top' }, 'Facebook'],
-    ['a link without a scheme', { instagram: 'instagram.example/bottega' }, 'Instagram'],
-    ['a map link', { googleMaps: 'geo:44.49,11.34?q=Bottega Verde' }, 'Google Maps'],
-  ])('hands %s over exactly as stored, without asking first', async (_, links, name) => {
+  it.each<[string, Links, string, string]>([
+    ['a web link, exactly as stored', { facebook: 'https://facebook.example/bottega?ref=app#top' }, 'Facebook', 'https://facebook.example/bottega?ref=app#top'],
+    ['a link without a scheme, as a web address', { instagram: 'instagram.example/bottega' }, 'Instagram', 'https://instagram.example/bottega'],
+    ['a map link, exactly as stored', { googleMaps: 'geo:44.49,11.34?q=Bottega Verde' }, 'Google Maps', 'geo:44.49,11.34?q=Bottega Verde'],
+  ])('hands %s over without asking first', async (_, links, name, out) => {
     const opener = bar('', '', links);
     fireEvent.click(screen.getByRole('button', { name }));
     await settle();
-    expect(opener.opened).toEqual([Object.values(links)[0]]);
+    expect(opener.opened).toEqual([out]);
     expect(opener.asked).toEqual([]);
   });
 

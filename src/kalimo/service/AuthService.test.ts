@@ -326,6 +326,71 @@ describe('a signed-in call answered 401', () => {
   });
 });
 
+describe('a call racing the start-up refresh', () => {
+  let refresh: ReturnType<typeof deferred<HttpResponse>>;
+  let firstAnswer: ReturnType<typeof deferred<HttpResponse>>;
+  let accepted: string;
+  const detailCalls = () => http.requests.filter((r) => r.url.includes('/updateDetails'));
+
+  beforeEach(async () => {
+    refresh = deferred<HttpResponse>();
+    firstAnswer = deferred<HttpResponse>();
+    accepted = 'T1';
+    http.on('oauth/token', () => refresh.promise);
+    // The first call's answer is held back; a repeat is answered by the token it carries.
+    http.on('/updateDetails', (r) =>
+      detailCalls().length === 1 ? firstAnswer.promise : fakeResponse(r.headers.Authorization === `Bearer ${accepted}` ? 200 : 401, ''),
+    );
+    signedIn();
+    await AuthService.init(eatMenu(), store);
+  });
+
+  it('a 401 answered after the refresh replaced the token is repeated once with the new one', async () => {
+    // Sent with the token read at start-up, before the refresh answers.
+    const call = updateGuestDetails(AuthService.instance.currentUser().accessToken!, 1, {});
+    await settle();
+    refresh.resolve(fakeResponse(200, { access_token: 'T1', refresh_token: 'R-T1' }));
+    await settle();
+    expect(AuthService.instance.currentUser().accessToken).toBe('T1');
+    firstAnswer.resolve(fakeResponse(401, ''));
+    await expect(call).resolves.toBe(true);
+    expect(detailCalls().map((r) => r.headers.Authorization)).toEqual(['Bearer OLD', 'Bearer T1']);
+    expect(refreshRequests()).toHaveLength(1);
+  });
+
+  it('a 401 answered while the refresh runs waits for it and repeats with its token', async () => {
+    const call = updateGuestDetails('OLD', 1, {});
+    await settle();
+    firstAnswer.resolve(fakeResponse(401, ''));
+    await settle();
+    refresh.resolve(fakeResponse(200, { access_token: 'T1', refresh_token: 'R-T1' }));
+    await expect(call).resolves.toBe(true);
+    expect(detailCalls().map((r) => r.headers.Authorization)).toEqual(['Bearer OLD', 'Bearer T1']);
+    expect(refreshRequests()).toHaveLength(1);
+  });
+
+  it('the repeat is the only one: refused again, the call fails as answered', async () => {
+    accepted = 'NONE';
+    const call = updateGuestDetails('OLD', 1, {});
+    await settle();
+    refresh.resolve(fakeResponse(200, { access_token: 'T1', refresh_token: 'R-T1' }));
+    await settle();
+    firstAnswer.resolve(fakeResponse(401, ''));
+    await expect(call).rejects.toThrow('Error while fetching data');
+    expect(detailCalls()).toHaveLength(2);
+  });
+
+  it('a failed start-up refresh replaces nothing: a 401 for the old token is not repeated with it', async () => {
+    const call = updateGuestDetails('OLD', 1, {});
+    await settle();
+    refresh.resolve(fakeResponse(500, ''));
+    await settle();
+    firstAnswer.resolve(fakeResponse(401, ''));
+    await expect(call).rejects.toThrow('Error while fetching data');
+    expect(detailCalls()).toHaveLength(1);
+  });
+});
+
 describe('forwarding', () => {
   beforeEach(async () => {
     http.on('oauth/token', fakeResponse(200, { access_token: 'NEW', refresh_token: 'R-NEW' }));

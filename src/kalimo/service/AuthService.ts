@@ -62,8 +62,9 @@ export class AuthService implements AccessTokenRenewer {
   // (overlapping reachability answers each run one) finds it still stored and
   // does not refresh it again.
   private static startUpToken: string | undefined;
-  // The token that the last renewal replaced, and by what: a call that was
-  // sent with the old one and answered after the renewal reuses the new one.
+  // The token that the last renewal or start-up refresh replaced, and by
+  // what: a call that was sent with the old one and answered after the
+  // replacement reuses the new one.
   private static lastRenewal: { from: string; to: string } | undefined;
 
   private static readonly notInitialized = new AuthService(undefined);
@@ -155,8 +156,12 @@ export class AuthService implements AccessTokenRenewer {
       if (isRefusedRefresh(e)) await engine.signOut();
       return undefined;
     }
-    if (renewed !== undefined && renewed !== rejected) AuthService.lastRenewal = { from: rejected, to: renewed };
+    AuthService.recordReplacement(rejected, renewed);
     return renewed === rejected ? undefined : renewed;
+  }
+
+  private static recordReplacement(from: string | undefined, to: string | undefined): void {
+    if (from !== undefined && to !== undefined && to !== from) AuthService.lastRenewal = { from, to };
   }
 
   static isOrvexAppLoginEnabled(eatMenu: EatMenu): boolean {
@@ -202,11 +207,15 @@ export class AuthService implements AccessTokenRenewer {
   }
 
   private static watchRefresh(engine: OrvexAuth, store: KeyValueStore): void {
+    const replaced = engine.currentUser().accessToken;
     const refresh = engine.refreshAccessToken();
     if (refresh === AuthService.watchedRefresh) return;
     AuthService.watchedRefresh = refresh;
     refresh.then(
-      () => (AuthService.startUpToken = store.getString(UserKeys.token)),
+      (user) => {
+        AuthService.startUpToken = store.getString(UserKeys.token);
+        AuthService.recordReplacement(replaced, user.accessToken);
+      },
       () => undefined,
     );
     // Signed out only when the backend refused the refresh or gave no token;

@@ -93,7 +93,7 @@ describe('postCorvanes: the sequence', () => {
       '{"quantity":3,"itemModule":"itemModules/4","corvane":"corvanes/701"}',
       '{"quantity":1,"itemModule":"itemModules/9","corvane":"corvanes/701"}',
     ]);
-    expect(http.requests.find((r) => r.upload)!.upload).toEqual({ fieldName: 'file', fileName: 'IMG_1.jpg', mediaType: 'image/jpg', bytes: jpeg });
+    expect(http.requests.find((r) => r.upload)!.upload).toEqual({ fieldName: 'file', fileName: 'IMG_1.jpg', mediaType: 'image/jpeg', bytes: jpeg });
     expect(bodies('photos')).toEqual(['{"id":null,"imagePath":"https://files.example/a.jpg","corvane":"corvanes/701","melvary":null}']);
     expect(paths()).not.toContain('processOrder/701/complete');
 

@@ -71,6 +71,8 @@ describe('reading an answer body', () => {
     ['none named, UTF-8 bytes', 'application/json', caffeUtf8, 'Caffè'],
     ['none named, Latin-1 bytes', 'application/json', caffeLatin1, 'Caffè'],
     ['no content type, Latin-1 bytes', undefined, caffeLatin1, 'Caffè'],
+    ['an unknown charset, read as UTF-8', 'application/json; charset=x-bogus', caffeUtf8, 'Caffè'],
+    ['an unknown quoted charset, read as UTF-8', 'application/json; charset="utf-99"', caffeUtf8, 'Caffè'],
   ])('%s', (_what, contentType, body, text) => {
     const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
     expect(decodeBody({ status: 200, headers, body })).toBe(text);

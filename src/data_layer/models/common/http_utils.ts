@@ -4,6 +4,7 @@ import { accessTokenRenewer } from './AccessTokenRenewal';
 import { endpoint } from '../../const/Constants';
 import { asJsonObject, type Json } from './json';
 import { ERROR_FETCHING, FAILED_TO_LOAD, PlainFailure } from './PlainFailure';
+import { uploadedImage } from './image_format';
 
 export type Headers = Record<string, string>;
 
@@ -73,6 +74,22 @@ export function upload(path: string, upload: Omit<HttpUpload, 'url'>): Promise<H
   return withRenewal({ ...upload, url: endpoint(path) }, (u) => platform().http.upload(u));
 }
 
+/**
+ * Uploads an image as the one part "file", with the media type its first
+ * bytes show and a name whose extension matches. A file that is no image of
+ * a known format, or is over the size cap, is not sent: it fails with the
+ * caller's failure text, as a refused upload would.
+ */
+export async function uploadImage(
+  path: string,
+  image: { headers?: Headers; fileName: string; bytes: Uint8Array },
+  failure: string,
+): Promise<HttpResponse> {
+  const checked = uploadedImage(image.fileName, image.bytes);
+  if (!checked) throw new PlainFailure(failure);
+  return upload(path, { headers: image.headers, fieldName: 'file', ...checked, bytes: image.bytes });
+}
+
 function charsetOf(contentType: string | undefined): string | undefined {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return m ? m[1].toLowerCase() : undefined;
@@ -87,7 +104,7 @@ function latin1(bytes: Uint8Array): string {
 /**
  * The body as text in the charset its content type names. With none named,
  * valid UTF-8 reads as UTF-8 (what the backend really sends) and anything else
- * as Latin-1.
+ * as Latin-1; an unknown name reads as UTF-8.
  */
 export function decodeBody(res: HttpResponse): string {
   const charset = charsetOf(res.headers['content-type']);
@@ -99,7 +116,14 @@ export function decodeBody(res: HttpResponse): string {
     }
   }
   if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(res.body);
-  return new TextDecoder(charset).decode(res.body);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    // A label no decoder knows: the backend's own text is UTF-8.
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(res.body);
 }
 
 /**

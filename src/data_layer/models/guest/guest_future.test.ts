@@ -133,7 +133,8 @@ describe('updateGuestDetails', () => {
 });
 
 describe('saveUserPhotoImage', () => {
-  const file = { path: '/data/user/0/cache/IMG_001.jpg', readBytes: async () => new Uint8Array([1, 2, 3]) };
+  const jpeg = [0xff, 0xd8, 0xff, 0xe1];
+  const file = { path: '/data/user/0/cache/IMG_001.jpg', readBytes: async () => new Uint8Array(jpeg) };
 
   it('uploads one part "file" to the guest\'s profile folder and gives the download address', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -143,8 +144,8 @@ describe('saveUserPhotoImage', () => {
     const req = http.requests[0];
     expect(req.url).toBe(`${BASE}files/upload?path=/guests/42/profile`);
     expect(req.headers).toEqual({ Authorization: 'Bearer T' });
-    expect(req.upload).toMatchObject({ fieldName: 'file', fileName: 'IMG_001.jpg', mediaType: 'application/octet-stream' });
-    expect([...req.upload!.bytes]).toEqual([1, 2, 3]);
+    expect(req.upload).toMatchObject({ fieldName: 'file', fileName: 'IMG_001.jpg', mediaType: 'image/jpeg' });
+    expect([...req.upload!.bytes]).toEqual(jpeg);
     expect(info).toHaveBeenCalledWith(expect.stringContaining('200'));
     info.mockRestore();
   });
@@ -155,5 +156,21 @@ describe('saveUserPhotoImage', () => {
     await expect(saveUserPhotoImage('T', 42, file)).rejects.toThrow('Error while fetching data');
     expect(info).toHaveBeenCalledWith(expect.stringContaining('400'));
     info.mockRestore();
+  });
+
+  it.each([
+    ['a page', 'evil.html', new TextEncoder().encode('<html><script>alert(1)</script></html>')],
+    ['a photo over 20 MB', 'big.jpg', (() => { const b = new Uint8Array(20 * 1024 * 1024 + 1); b.set(jpeg); return b; })()],
+  ])('%s is not sent and fails with "Error while fetching data"', async (_, path, bytes) => {
+    await expect(saveUserPhotoImage('T', 42, { path, readBytes: async () => bytes })).rejects.toThrow('Error while fetching data');
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('a PNG named as a page goes as a PNG', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    http.on('files/upload', fakeResponse(200, { fileDownloadUri: 'https://h/evil.png' }));
+    await saveUserPhotoImage('T', 42, { path: 'x/evil.html', readBytes: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
+    expect(http.requests[0].upload).toMatchObject({ fileName: 'evil.png', mediaType: 'image/png' });
+    vi.restoreAllMocks();
   });
 });

@@ -1,8 +1,9 @@
-import { accessTokenHeaders, parseJson, readEmbedded, readJson, readJsonObject, ruleB, ruleC, send, upload } from '../common/http_utils';
+import { accessTokenHeaders, parseJson, readEmbedded, readJson, readJsonObject, ruleB, ruleC, send, uploadImage } from '../common/http_utils';
 import { asJsonObject, optString, reqArray } from '../common/json';
 import { Guest } from './Guest';
 import { GuestException } from './GuestException';
 import { GuestUpdate } from './GuestUpdate';
+import { ERROR_FETCHING } from '../common/PlainFailure';
 import type { PickedImage } from '../../../platform/imagePicker';
 
 /** What the backend puts in the "message" of a 403 when the e-mail is taken. */
@@ -75,13 +76,11 @@ function baseName(path: string): string {
 /** Uploads the profile photo; gives the stored file's download address. */
 export async function saveUserPhotoImage(accessToken: string, guestId: number, image: DeviceFile): Promise<string | undefined> {
   const bytes = await image.readBytes();
-  const res = await upload(`files/upload?path=/guests/${guestId}/profile`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-    fieldName: 'file',
-    fileName: baseName(image.path),
-    mediaType: 'application/octet-stream',
-    bytes,
-  });
+  const res = await uploadImage(
+    `files/upload?path=/guests/${guestId}/profile`,
+    { headers: { Authorization: `Bearer ${accessToken}` }, fileName: baseName(image.path), bytes },
+    ERROR_FETCHING,
+  );
   console.info(`Profile photo upload: ${res.status}`);
   ruleB(res);
   // Read as UTF-8 whatever the answer names.

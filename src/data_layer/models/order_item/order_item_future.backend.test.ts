@@ -211,18 +211,18 @@ describe('public upload against the demo backend', () => {
   it('one part "file" with the base name and image media type, served back at its address', async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x80, 0x81]);
     const res = await new UplodableImage(Promise.resolve('/DCIM/Camera/photo.JPG'), Promise.resolve(bytes), 'DEMO000001').upload();
-    expect([res?.fileName, res?.fileType, res?.size]).toEqual(['photo.JPG', 'image/jpg', 8]);
+    expect([res?.fileName, res?.fileType, res?.size]).toEqual(['photo.JPG', 'image/jpeg', 8]);
 
     const { files } = await control<{ files: StoredFile[] }>('uploads');
     expect(files.map((f) => [f.folder, f.parts])).toEqual([
-      ['DEMO000001', [{ name: 'file', fileName: 'photo.JPG', type: 'image/jpg', size: 8 }]],
+      ['DEMO000001', [{ name: 'file', fileName: 'photo.JPG', type: 'image/jpeg', size: 8 }]],
     ]);
     const [req] = await requests();
     expect([req.path, req.headers.authorization]).toEqual(['files/uploadPublic', undefined]);
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
 
     const download = await fetch(backend().local(res!.fileDownloadUri!));
-    expect([download.status, download.headers.get('content-type')]).toEqual([200, 'image/jpg']);
+    expect([download.status, download.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     expect([...new Uint8Array(await download.arrayBuffer())]).toEqual([...bytes]);
   });
 });

@@ -9,6 +9,7 @@ import { OrderDetailItem } from '../order_detail_item/OrderDetailItem';
 import { Photo } from '../photo/Photo';
 import { UplodableImage, type ImageBytes } from '../uplodable_image/UplodableImage';
 import { CartService } from '../../service/CartService';
+import { imageFormatOf } from '../common/image_format';
 import type { OrderItem } from './OrderItem';
 
 /** One cart line as it stood when the customer sent the order. */
@@ -155,19 +156,6 @@ export async function submitOrder<T extends OrderItem>(
   }
 }
 
-// Leading bytes of the formats a phone camera or gallery gives.
-const SIGNATURES: [string, (b: Uint8Array) => boolean][] = [
-  ['jpg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
-  ['png', (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47],
-  ['gif', (b) => b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46],
-  ['webp', (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP'],
-  ['heic', (b) => ascii(b, 4, 8) === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(ascii(b, 8, 12))],
-];
-
-function ascii(b: Uint8Array, from: number, to: number): string {
-  return String.fromCharCode(...b.subarray(from, to));
-}
-
 function bytesOf(data: ImageBytes): Uint8Array {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   return new Uint8Array(data.buffer as ArrayBuffer, data.byteOffset, data.byteLength);
@@ -187,7 +175,7 @@ function hasExtension(name: string): boolean {
 export function uploadName(image: OrderImage, position: number): string {
   if (image.name && hasExtension(image.name)) return image.name;
   const bytes = bytesOf(image.bytes);
-  const byFormat = SIGNATURES.find(([, test]) => test(bytes))?.[0];
+  const byFormat = imageFormatOf(bytes)?.extension;
   const subtype = /^image\/([a-z0-9.+-]+)$/i.exec(image.mediaType ?? '')?.[1].toLowerCase();
   const byType = subtype === 'jpeg' ? 'jpg' : subtype?.replace(/\+.*$/, '');
   return `photo-${position}.${byFormat ?? byType ?? 'jpg'}`;

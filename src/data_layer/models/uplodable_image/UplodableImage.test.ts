@@ -5,7 +5,10 @@ import { Constants } from '../../const/Constants';
 import { UplodableImage, type ImageBytes } from './UplodableImage';
 import { pickedImage } from '../../../platform/imagePicker';
 
-const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x7f]);
+const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x7f]);
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const heic = new TextEncoder().encode('\0\0\0\x18ftypheic\0\0\0\0mif1heic');
+const webp = new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ');
 const image = (path: string, data: ImageBytes = bytes, folder = 'DEMO000001') =>
   new UplodableImage(Promise.resolve(path), Promise.resolve(data), folder);
 const stored = { fileName: 'photo.jpg', fileDownloadUri: 'https://files.example/p/photo.jpg', fileType: 'image/jpg', size: 4 };
@@ -23,17 +26,31 @@ describe('UplodableImage.upload request', () => {
     expect(req.method).toBe('POST');
     expect(req.url).toBe(`${Constants.instance!.getEndpoint}files/uploadPublic?path=DEMO000001`);
     expect(req.headers).toEqual({});
-    expect(req.upload).toEqual({ fieldName: 'file', fileName: 'photo.jpg', mediaType: 'image/jpg', bytes });
+    // The real media type, not one made of the extension ("image/jpg").
+    expect(req.upload).toEqual({ fieldName: 'file', fileName: 'photo.jpg', mediaType: 'image/jpeg', bytes });
   });
 
   it.each([
-    ['/storage/emulated/0/DCIM/IMG_0001.PNG', 'IMG_0001.PNG', 'image/png'],
-    ['shots.v2/holiday.jpeg', 'holiday.jpeg', 'image/jpeg'],
-    ['scan.tar.HEIC', 'scan.tar.HEIC', 'image/heic'],
-    ['.webp', '.webp', 'image/webp'],
-  ])('%s goes as %s, %s', async (path, fileName, mediaType) => {
-    await image(path).upload();
+    ['/storage/emulated/0/DCIM/IMG_0001.PNG', png, 'IMG_0001.PNG', 'image/png'],
+    ['shots.v2/holiday.jpeg', bytes, 'holiday.jpeg', 'image/jpeg'],
+    ['scan.tar.HEIC', heic, 'scan.tar.HEIC', 'image/heic'],
+    ['a.webp', webp, 'a.webp', 'image/webp'],
+    // The bytes decide; the name gets an extension that matches them.
+    ['evil.html', png, 'evil.png', 'image/png'],
+    ['IMG_1.jpg', heic, 'IMG_1.heic', 'image/heic'],
+  ])('%s goes as %s, %s', async (path, data, fileName, mediaType) => {
+    await image(path, data).upload();
     expect(http.requests[0].upload).toMatchObject({ fileName, mediaType });
+  });
+
+  it.each([
+    ['a page named as a photo', 'photo.jpg', new TextEncoder().encode('<html><script>alert(1)</script>')],
+    ['an SVG, which can hold script', 'logo.svg', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+    ['an empty file', 'photo.jpg', new Uint8Array()],
+    ['a photo over 20 MB', 'big.jpg', (() => { const b = new Uint8Array(20 * 1024 * 1024 + 1); b.set([0xff, 0xd8, 0xff]); return b; })()],
+  ])('%s is not sent and fails as a refused upload does', async (_, path, data) => {
+    await expect(image(path, data).upload()).rejects.toThrow('Failed to load post');
+    expect(http.requests).toHaveLength(0);
   });
 
   it('a picked photo goes with its file name and bytes', async () => {
@@ -48,9 +65,9 @@ describe('UplodableImage.upload request', () => {
   });
 
   it('sends exactly the bytes of a view into a larger buffer', async () => {
-    const buffer = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]).buffer;
-    await image('a.png', new DataView(buffer, 2, 3)).upload();
-    expect([...http.requests[0].upload!.bytes]).toEqual([3, 4, 5]);
+    const buffer = new Uint8Array([1, 2, 0x89, 0x50, 0x4e, 0x47, 7, 8]).buffer;
+    await image('a.png', new DataView(buffer, 2, 5)).upload();
+    expect([...http.requests[0].upload!.bytes]).toEqual([0x89, 0x50, 0x4e, 0x47, 7]);
   });
 
   it.each([['photo'], ['albums.2021/photo'], ['photo.']])('%s has no extension: fails before sending', async (path) => {

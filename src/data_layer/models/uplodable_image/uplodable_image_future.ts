@@ -1,4 +1,5 @@
-import { readJsonObject, ruleA, upload } from '../common/http_utils';
+import { readJsonObject, ruleA, uploadImage } from '../common/http_utils';
+import { FAILED_TO_LOAD } from '../common/PlainFailure';
 import type { ImageBytes, UplodableImage } from './UplodableImage';
 import { UploadFileResponse } from './UploadFileResponse';
 
@@ -10,12 +11,9 @@ function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** The lower-case extension without its dot, taken as it is ("jpg" stays "jpg"). */
-function mediaSubtype(fileName: string): string {
+function checkExtension(fileName: string): void {
   const dot = fileName.lastIndexOf('.');
-  const ext = dot < 0 ? '' : fileName.slice(dot + 1);
-  if (ext === '') throw new MissingExtensionError(`The image name "${fileName}" has no extension.`);
-  return ext.toLowerCase();
+  if (dot < 0 || dot === fileName.length - 1) throw new MissingExtensionError(`The image name "${fileName}" has no extension.`);
 }
 
 // Exactly the bytes the view shows: a view into a larger buffer must not send
@@ -28,13 +26,8 @@ function bytesOf(data: ImageBytes): Uint8Array {
 /** Uploads one image to the public store, without a token; 404 gives undefined. */
 export async function uploadPublicImage(image: UplodableImage): Promise<UploadFileResponse | undefined> {
   const fileName = baseName(await image.path);
-  const mediaType = `image/${mediaSubtype(fileName)}`;
+  checkExtension(fileName);
   const bytes = bytesOf(await image.byteData);
-  const res = await upload(`files/uploadPublic?path=${image.folder}`, {
-    fieldName: 'file',
-    fileName,
-    mediaType,
-    bytes,
-  });
+  const res = await uploadImage(`files/uploadPublic?path=${image.folder}`, { fileName, bytes }, FAILED_TO_LOAD);
   return ruleA(res, (r) => UploadFileResponse.fromJson(readJsonObject(r)), undefined);
 }
