@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeResponse, TransportError, type FakeHttpClient, type HttpResponse } from '../../../platform/http';
 import { installFakeHttp } from '../../../test/fakeHttp';
-import { findByLinkId } from '../eat_menu/eat_menu_future';
+import { findByLinkId, getModuleMenus, getModuleMenusAhead } from '../eat_menu/eat_menu_future';
 import { GetsAhead, SharedGets, startUpGets } from './SharedGets';
 
 let http: FakeHttpClient;
@@ -83,13 +83,26 @@ describe('GETs sent ahead of their screen', () => {
     expect(asked('a')).toBe(2);
   });
 
+  it('the sections asked for ahead are the answer of the sections request that follows', async () => {
+    http.on('/moduleMenus', fakeResponse(200, { _embedded: { moduleMenus: [{ id: 3, name: 'Pane', headImagePath: 'files/pane.svg' }] } }));
+    const ahead = getModuleMenusAhead(1, 'it', true);
+    const looked = await ahead.sections;
+    const list = await getModuleMenus(1, 'it', true);
+    expect(asked('eatMenus/1/moduleMenus?lang=it&isRoot=true')).toBe(1);
+    expect(list?.moduleMenus.map((m) => m.name)).toEqual(['Pane']);
+    expect(looked?.moduleMenus[0]).not.toBe(list?.moduleMenus[0]);
+    // Another language is another request.
+    await getModuleMenus(1, 'en', true);
+    expect(asked('eatMenus/1/moduleMenus?lang=en&isRoot=true')).toBe(1);
+  });
+
   it.each<[string, number, (discard: () => void) => void]>([
     ['discarded', 200, (discard) => discard()],
     ['answered with a status other than 200', 500, () => undefined],
   ])('one %s is not taken', async (_, status, spoil) => {
     const ahead = new GetsAhead();
     http.on('a', fakeResponse(status, {}));
-    spoil(ahead.send('a'));
+    spoil(ahead.send('a').discard);
     await new Promise((r) => setTimeout(r, 0));
     http.on('a', fakeResponse(200, {}));
     expect((await ahead.get('a')).status).toBe(200);

@@ -53,9 +53,10 @@ export const startUpGets = new SharedGets();
 export class GetsAhead {
   private readonly ahead = new Map<string, Promise<HttpResponse>>();
 
-  /** Sends it now, in place of any earlier one not yet taken; gives its discard. */
-  send(path: string): () => void {
-    return keepWhileGood(this.ahead, path, send('GET', path));
+  /** Sends it now, in place of any earlier one not yet taken; gives its answer and its discard. */
+  send(path: string): { response: Promise<HttpResponse>; discard: () => void } {
+    const response = send('GET', path);
+    return { response, discard: keepWhileGood(this.ahead, path, response) };
   }
 
   get(path: string): Promise<HttpResponse> {

@@ -1,3 +1,4 @@
+import type { HttpResponse } from '../../../platform/http';
 import { readEmbedded, readJsonObject, ruleA } from '../common/http_utils';
 import { getsAhead, startUpGets } from '../common/SharedGets';
 import { FeatureList } from '../feature/FeatureList';
@@ -19,14 +20,24 @@ const moduleMenusPath = (eatMenuId: number | undefined, lang: string, isRoot: bo
 
 /** The business's sections in a content language (its root sections with isRoot true); a 404 gives no list. */
 export async function getModuleMenus(eatMenuId: number | undefined, lang: string, isRoot: boolean): Promise<ModuleMenuList | undefined> {
-  const res = await getsAhead.get(moduleMenusPath(eatMenuId, lang, isRoot));
+  return readModuleMenus(await getsAhead.get(moduleMenusPath(eatMenuId, lang, isRoot)));
+}
+
+function readModuleMenus(res: HttpResponse): ModuleMenuList | undefined {
   return ruleA<ModuleMenuList | undefined>(res, (r) => ModuleMenuList.fromJson(readEmbedded(r)), undefined);
 }
 
 /**
  * Sends the sections request ahead of the screen that will make it, while its
- * code is still on the way; that screen's request takes the answer. Gives its discard.
+ * code is still on the way; that screen's request takes the answer. Gives its
+ * discard, and the sections for a look at them (the screen reads its own).
  */
-export function getModuleMenusAhead(eatMenuId: number | undefined, lang: string, isRoot: boolean): () => void {
-  return getsAhead.send(moduleMenusPath(eatMenuId, lang, isRoot));
+export function getModuleMenusAhead(
+  eatMenuId: number | undefined,
+  lang: string,
+  isRoot: boolean,
+): { discard: () => void; sections: Promise<ModuleMenuList | undefined> } {
+  const path = moduleMenusPath(eatMenuId, lang, isRoot);
+  const answer = getsAhead.send(path);
+  return { discard: answer.discard, sections: answer.response.then(readModuleMenus) };
 }
