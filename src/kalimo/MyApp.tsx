@@ -9,7 +9,7 @@ import { UiUtils } from '../data_layer/ui/UiUtils';
 import { useFuture, type Snapshot } from './common/widget/FutureView';
 import { FailureText } from './common/widget/FailureText';
 import { useNavigator } from './common/navigation/Navigator';
-import { LoadImage, NetworkImage, preloadNetworkImage } from './common/LoadImage';
+import { LoadImage, NetworkImage, preloadImage, preloadNetworkImage } from './common/LoadImage';
 import { ConnectionStatusSingleton } from './service/ConnectionStatusSingleton';
 import { AuthService } from './service/AuthService';
 import { LangService } from './service/LangService';
@@ -68,9 +68,11 @@ function FirstPage({ eatMenu, reloading, onHandedOver }: FirstPageProps) {
 
   useEffect(() => {
     if (eatMenu.skipIntro || reloading) return;
-    // The first home page's sections and their pictures, asked for while its
-    // code is still on the way; it takes this answer when it asks, and finds
-    // the pictures loaded. The answer is dropped if not taken.
+    // The first home page's logo (its own address, not the splash's), its
+    // sections and their pictures, asked for while its code is still on the
+    // way; it takes this answer when it asks, and finds the pictures loaded.
+    // The answer is dropped if not taken.
+    if (eatMenu.logoPath) preloadImage(eatMenu.logoPath);
     const ahead = getModuleMenusAhead(eatMenu.id, LangService.getInstance().selectedLang, true);
     ahead.sections.then(
       (list) => list?.moduleMenus.forEach((s) => preloadNetworkImage(LoadImage.getAdvancedNetworkImage(s.headImagePath))),

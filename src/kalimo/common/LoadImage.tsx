@@ -49,16 +49,20 @@ export class LoadImage {
 // keeps them) until one shows them or their time-out has passed.
 const preloaded = new Map<string, HTMLImageElement>();
 
-/** Starts loading what a NetworkImage of this source will show, so that it finds it loaded. */
-export function preloadNetworkImage(source: NetworkImageSource): void {
-  const { url } = source;
+/** Starts loading a picture that an image element will show soon, so that it finds it loaded. */
+export function preloadImage(url: string, holdMs = IMAGE_TIMEOUT_MS): void {
   if (url === '' || preloaded.has(url)) return;
   const img = new Image();
   img.src = url;
   preloaded.set(url, img);
   setTimeout(() => {
     if (preloaded.get(url) === img) preloaded.delete(url);
-  }, source.timeoutMs);
+  }, holdMs);
+}
+
+/** Starts loading what a NetworkImage of this source will show. */
+export function preloadNetworkImage(source: NetworkImageSource): void {
+  preloadImage(source.url, source.timeoutMs);
 }
 
 /** The address of one of the app's own assets. */
