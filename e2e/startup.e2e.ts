@@ -14,6 +14,31 @@ test.describe('start-up', () => {
     expect(await storedValue(page, 'orvexAppLinkId')).toBe('DEMO000001');
   });
 
+  test('the home page is ready beneath the splash: each start-up request and picture goes out once', async ({ page }) => {
+    await page.goto('/');
+    const home = page.getByTestId('home-page');
+    await expect(page.locator('.orvex-splash')).toBeVisible();
+    // Built out of sight while the splash shows, with its section cards.
+    await expect(page.locator('[data-route="/home"] .orvex-section-card').first()).toBeAttached();
+    await expect(home).toBeHidden();
+    await expect(home.getByRole('button', { name: 'Pane e dolci' })).toBeVisible();
+    await expect(page.locator('.orvex-splash')).toHaveCount(0);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    const pictures = home.locator('.orvex-section-card img');
+    await expect(pictures.first()).toHaveJSProperty('complete', true);
+    const log = (await backend.requests()).filter((r) => r.method === 'GET');
+    const count = (path: string, query = '') => log.filter((r) => r.path === path && r.query.startsWith(query)).length;
+    expect(count('eatMenus/search/findByLinkId2')).toBe(1);
+    expect(count('eatMenus/1/features')).toBe(1);
+    expect(count('eatMenus/1/factory')).toBe(1);
+    expect(count('eatMenus/1/moduleMenus', '?lang=it&isRoot=true')).toBe(1);
+    // The splash's logo and the home page's are two addresses, each fetched once.
+    expect(count('files/demo/logo.svg', '?connection=')).toBe(1);
+    expect(count('files/demo/logo.svg', '')).toBe(2);
+    const shown = await pictures.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    for (const src of shown.filter((s) => s.includes('/files/'))) expect(count(src.replace(/^\/ORVEX\//, ''))).toBe(1);
+  });
+
   test('a business without a logo shows its name on the splash', async ({ page }) => {
     await backend.business({ eatMenu: { logoPath: null } });
     await page.goto('/');

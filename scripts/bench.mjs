@@ -1,10 +1,13 @@
 // `npm run bench`: how soon a new customer on a slow phone sees the home page.
 // Builds the app, serves it with the demo backend and opens it in Chromium on
 // a throttled phone profile (150 ms round trip, 1.6 Mbps down, CPU 4x slower),
-// cold each time. BENCH_WATERFALL=1 also lists each run's requests. Prints the time from navigation to the business name on the
-// home page, the gzipped JavaScript downloaded until then and the requests.
+// cold each time. BENCH_WATERFALL=1 also lists each run's requests and moments.
+// Prints, per run and as median and spread: the time from navigation to the
+// business name on the home page, to the first section card drawn with its
+// picture, the moment the splash's timer fires and the home page's delay after
+// it; and the gzipped JavaScript downloaded until the home page and the requests.
 // A measurement, not a test: CI does not run it.
-/* global window, document, performance, MutationObserver, fetch -- the page functions run in the browser */
+/* global window, document, performance, MutationObserver, requestAnimationFrame, fetch -- the page functions run in the browser */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -62,26 +65,41 @@ async function waitFor(url, ms = 60_000) {
 }
 
 // Runs in the page: notes the moment the business name is visible on the home
-// page, with the resources fetched until then.
+// page, with the resources fetched until then, and the moment the first
+// section card's picture is drawn.
 function watchForHome(name) {
   const visible = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  const resources = () => performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
+  const seen = {};
   const check = () => {
     if (window.__bench) return;
     const home = document.querySelector('[data-testid="home-page"]');
     if (!home) return;
-    // The first home page shows the business by its logo, the name as the
-    // image's text; other pages show the name as text.
-    const logo = [...home.querySelectorAll('img')].some((img) => img.alt === name && img.complete && img.naturalWidth > 0 && visible(img));
-    const shown =
-      logo ||
-      [...home.querySelectorAll('*')].some((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() === name) && visible(el));
-    if (!shown) return;
+    if (!seen.home) {
+      // The first home page shows the business by its logo, the name as the
+      // image's text; other pages show the name as text.
+      const logo = [...home.querySelectorAll('img')].some((img) => img.alt === name && img.complete && img.naturalWidth > 0 && visible(img));
+      const shown =
+        logo ||
+        [...home.querySelectorAll('*')].some((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() === name) && visible(el));
+      if (shown) seen.home = performance.now();
+    }
+    if (seen.card === undefined) {
+      const img = home.querySelector('.orvex-section-card img');
+      if (img && img.dataset.fallback !== 'true' && img.complete && img.naturalWidth > 0 && visible(img)) {
+        // The frame that paints it starts now.
+        seen.card = null;
+        requestAnimationFrame(() => {
+          seen.card = performance.now();
+          check();
+        });
+      }
+    }
+    if (!seen.home || !seen.card) return;
     observer.disconnect();
     document.removeEventListener('load', check, true);
-    window.__bench = {
-      at: performance.now(),
-      resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
-    };
+    const timer = performance.getEntriesByName('orvex:splash-timer')[0];
+    window.__bench = { at: seen.home, card: seen.card, timer: timer ? timer.startTime : null, resources: resources() };
   };
   const observer = new MutationObserver(check);
   const start = () => observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -114,12 +132,24 @@ async function run(browser, name) {
   await page.waitForFunction(() => window.__bench, undefined, { timeout: 60_000, polling: 100 });
   const r = await page.evaluate(() => window.__bench);
   await context.close();
-  const js = r.resources.filter((e) => new URL(e.url).pathname.endsWith('.js')).map((e) => e.url);
-  const backendEnd = Math.max(0, ...r.resources.filter((e) => e.url.includes('/ORVEX/') && !e.url.includes('/ORVEX/files/')).map((e) => e.end));
+  // Fetched by the time the home page showed; the card may come later.
+  const untilHome = r.resources.filter((e) => e.end <= r.at);
+  const js = untilHome.filter((e) => new URL(e.url).pathname.endsWith('.js')).map((e) => e.url);
+  const startUp = untilHome.filter((e) => e.url.includes('/ORVEX/') && !e.url.includes('/ORVEX/files/') && !e.url.includes('/moduleMenus'));
+  const backendEnd = Math.max(0, ...startUp.map((e) => e.end));
   if (process.env.BENCH_WATERFALL) {
-    for (const e of r.resources) console.log(`    ${e.start.toFixed(0).padStart(5)}–${e.end.toFixed(0).padStart(5)} ms  ${e.url.replace(APP, '')}`);
+    const marks = [
+      ...(r.timer === null ? [] : [{ at: r.timer, what: "splash's timer fires" }]),
+      { at: r.at, what: 'home page shows the business' },
+      { at: r.card, what: 'first section card drawn with its picture' },
+    ];
+    const lines = [
+      ...r.resources.map((e) => ({ at: e.start, text: `${e.start.toFixed(0).padStart(5)}–${e.end.toFixed(0).padStart(5)} ms  ${e.url.replace(APP, '')}` })),
+      ...marks.map((m) => ({ at: m.at, text: `${m.at.toFixed(0).padStart(5)}        ms  ** ${m.what}` })),
+    ].sort((a, b) => a.at - b.at);
+    for (const l of lines) console.log(`    ${l.text}`);
   }
-  return { ms: r.at, kb: gzippedKb(new Set(js)), requests: r.resources.length + 1, backendEnd };
+  return { ms: r.at, card: r.card, timer: r.timer, kb: gzippedKb(new Set(js)), requests: untilHome.length + 1, backendEnd };
 }
 
 const median = (xs) => {
@@ -162,12 +192,24 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const r = await run(browser, name);
     results.push(r);
-    console.log(`  run ${i + 1}: ${r.ms.toFixed(0)} ms, ${r.kb.toFixed(1)} kB JS gzipped, ${r.requests} requests, start-up requests end at ${r.backendEnd.toFixed(0)} ms`);
+    const timer = r.timer === null ? 'no splash timer' : `splash timer ${r.timer.toFixed(0)} ms, home page ${(r.ms - r.timer).toFixed(0)} ms after it`;
+    console.log(
+      `  run ${i + 1}: ${r.ms.toFixed(0)} ms, first section card ${r.card.toFixed(0)} ms, ${timer}, ${r.kb.toFixed(1)} kB JS gzipped, ${r.requests} requests, start-up requests end at ${r.backendEnd.toFixed(0)} ms`,
+    );
   }
   await browser.close();
   const ms = results.map((r) => r.ms);
+  const cards = results.map((r) => r.card);
   const chain = results.map((r) => r.backendEnd);
+  const timed = results.filter((r) => r.timer !== null);
   console.log(`Home page's business name: median ${median(ms).toFixed(0)} ms (spread ${spread(ms)} ms) over ${RUNS} cold runs`);
+  console.log(`First section card with its picture drawn: median ${median(cards).toFixed(0)} ms (spread ${spread(cards)} ms)`);
+  if (timed.length) {
+    const timers = timed.map((r) => r.timer);
+    const delays = timed.map((r) => r.ms - r.timer);
+    console.log(`Splash's timer fires at: median ${median(timers).toFixed(0)} ms (spread ${spread(timers)} ms)`);
+    console.log(`Home page after the timer: median ${median(delays).toFixed(0)} ms (spread ${spread(delays)} ms)`);
+  }
   console.log(`JavaScript until then: ${median(results.map((r) => r.kb)).toFixed(1)} kB gzipped; requests: ${median(results.map((r) => r.requests))}`);
   console.log(`Start-up requests (without images) end at: median ${median(chain).toFixed(0)} ms (spread ${spread(chain)} ms)`);
 } finally {

@@ -1,14 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { useEffect } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, fakeResponse } from '../platform/http';
 import { installFakeHttp } from '../test/fakeHttp';
 import { FakeHostLookup, SocketError } from '../platform/hostLookup';
 import { FakeConnectivitySource } from '../platform/connectivity';
 import { platform } from '../platform/registry';
 import { Connectivity } from '../connectivity_merge/Connectivity';
-import { Navigator, type NavigatorState, type RouteGenerator, useNavigator } from './common/navigation/Navigator';
+import { Navigator, type NavigatorState, type RouteGenerator, useHasBeenShown, useNavigator } from './common/navigation/Navigator';
 import { ConnectionStatusSingleton } from './service/ConnectionStatusSingleton';
 import { EatMenuBO } from './scoped-model/EatMenuBO';
+import { AuthService } from './service/AuthService';
 import { LINK_ID_KEY, MyApp } from './MyApp';
 
 let http: FakeHttpClient;
@@ -17,8 +19,14 @@ let connectivity: FakeConnectivitySource;
 const homes: EatMenuBO[] = [];
 let nav: NavigatorState;
 
+let homeMounts = 0;
+let homeShown = false;
 function Home({ bo }: { bo: EatMenuBO }) {
   nav = useNavigator();
+  homeShown = useHasBeenShown();
+  useEffect(() => {
+    homeMounts++;
+  }, []);
   return <p>{`home:${bo.eatMenu.name}`}</p>;
 }
 const generator: RouteGenerator = (settings) => {
@@ -41,6 +49,7 @@ beforeEach(() => {
   Connectivity.resetForTests();
   ConnectionStatusSingleton.resetForTests();
   homes.length = 0;
+  homeMounts = 0;
 });
 
 const start = () => render(<Navigator generator={generator} home={<MyApp />} useHistory={false} />);
@@ -57,6 +66,48 @@ describe('MyApp', () => {
     expect(homes[0].eatMenu.features?.map((f) => f.code)).toEqual(['ORDERS']);
     expect(homes[0].eatMenu.factory?.id).toBe(7);
     expect(nav.routes().map((r) => r.settings.name)).toEqual(['/home']);
+  });
+
+  it('builds the home page beneath the splash, and the timer reveals that same page as the only route', async () => {
+    start();
+    await flush();
+    expect(document.querySelector('.orvex-splash')).not.toBeNull();
+    expect(homes).toHaveLength(1);
+    expect(homeMounts).toBe(1);
+    expect(homeShown).toBe(false);
+    expect(screen.getByText('home:Bottega').closest('[data-route]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(nav.routes().map((r) => r.settings.name)).toEqual(['/']);
+    await act(async () => new Promise((r) => setTimeout(r, 850)));
+    expect(homes).toHaveLength(1);
+    expect(homeMounts).toBe(1);
+    expect(homeShown).toBe(true);
+    expect(screen.getByText('home:Bottega').closest('[data-route]')?.getAttribute('aria-hidden')).toBeNull();
+    expect(nav.routes().map((r) => r.settings.name)).toEqual(['/home']);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('loads that overlap ask for the business, its features and its record once, and the home page gets the latest eat menu', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    http.on('/features', async () => {
+      await held;
+      return fakeResponse(200, { _embedded: { features: [{ id: 1, code: 'ORDERS' }] } });
+    });
+    // Each load starts the authentication service once.
+    const loads = vi.spyOn(AuthService, 'init');
+    start();
+    // The root's check and the watch's both answer true: the rebuild loads again.
+    for (let i = 0; i < 5; i++) await flush();
+    expect(loads.mock.calls.length).toBeGreaterThanOrEqual(2);
+    release();
+    for (let i = 0; i < 3; i++) await flush();
+    expect(['findByLinkId2', '/features', '/factory'].map((p) => http.requests.filter((r) => r.url.includes(p)).length)).toEqual([1, 1, 1]);
+    await act(async () => new Promise((r) => setTimeout(r, 850)));
+    const latest = loads.mock.calls.at(-1)![0];
+    expect(homes).toHaveLength(1);
+    expect(homes[0].eatMenu).toBe(latest);
+    expect(homes[0].eatMenu).not.toBe(loads.mock.calls[0][0]);
+    loads.mockRestore();
   });
 
   it('once the splash handed over, a lost and returned network leaves the stack and starts no load', async () => {

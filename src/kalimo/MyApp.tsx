@@ -1,16 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { buildSettings } from '../platform/buildSettings';
 import { platform } from '../platform/registry';
 import type { EatMenu } from '../data_layer/models/eat_menu/EatMenu';
-import { findByLinkId } from '../data_layer/models/eat_menu/eat_menu_future';
+import { findByLinkId, getModuleMenusAhead } from '../data_layer/models/eat_menu/eat_menu_future';
 import { findFactoryByEatMenu } from '../data_layer/models/factory/factory_future';
+import { startUpGets } from '../data_layer/models/common/SharedGets';
 import { UiUtils } from '../data_layer/ui/UiUtils';
 import { useFuture, type Snapshot } from './common/widget/FutureView';
 import { FailureText } from './common/widget/FailureText';
 import { useNavigator } from './common/navigation/Navigator';
-import { LoadImage, NetworkImage } from './common/LoadImage';
+import { LoadImage, NetworkImage, preloadImage, preloadNetworkImage } from './common/LoadImage';
 import { ConnectionStatusSingleton } from './service/ConnectionStatusSingleton';
 import { AuthService } from './service/AuthService';
+import { LangService } from './service/LangService';
 import { EatMenuBO } from './scoped-model/EatMenuBO';
 import { NoConnectionPage } from './pages/NoConnectionPage';
 import { SplashScreen } from './pages/SplashScreen';
@@ -18,8 +20,16 @@ import { exposeForTests } from './common/testHooks';
 
 export const LINK_ID_KEY = 'orvexAppLinkId';
 
-/** Loads the business, stores its link id and starts the authentication service. */
-export async function findEatMenuAndSetSharedPreferences(linkId: string): Promise<EatMenu> {
+/**
+ * Loads the business, stores its link id and starts the authentication
+ * service. Loads that overlap (each reachability answer starts one) share
+ * the answers of their identical requests.
+ */
+export function findEatMenuAndSetSharedPreferences(linkId: string): Promise<EatMenu> {
+  return startUpGets.during(() => load(linkId));
+}
+
+async function load(linkId: string): Promise<EatMenu> {
   let eatMenu = await findByLinkId(linkId);
   const store = await platform().openStore();
   void store.setString(LINK_ID_KEY, eatMenu.linkId);
@@ -30,15 +40,17 @@ export async function findEatMenuAndSetSharedPreferences(linkId: string): Promis
 
 interface FirstPageProps {
   eatMenu: EatMenu;
+  /** A newer load is under way, which will bring its own eat menu. */
+  reloading: boolean;
   /** Called once "/home" was pushed over the root screen. */
   onHandedOver: () => void;
 }
 
 /** What the root screen shows once the business has loaded. */
-function FirstPage({ eatMenu, onHandedOver }: FirstPageProps) {
+function FirstPage({ eatMenu, reloading, onHandedOver }: FirstPageProps) {
   const nav = useNavigator();
   const pushed = useRef(false);
-  const args = new EatMenuBO('explore', eatMenu);
+  const args = useMemo(() => new EatMenuBO('explore', eatMenu), [eatMenu]);
 
   useEffect(() => {
     // The page's title is the business's name.
@@ -54,6 +66,21 @@ function FirstPage({ eatMenu, onHandedOver }: FirstPageProps) {
     nav.pushNamed('/home', new EatMenuBO('explore', eatMenu)).catch(() => undefined);
   }, [eatMenu, nav, onHandedOver]);
 
+  useEffect(() => {
+    if (eatMenu.skipIntro || reloading) return;
+    // The first home page's logo (its own address, not the splash's), its
+    // sections and their pictures, asked for while its code is still on the
+    // way; it takes this answer when it asks, and finds the pictures loaded.
+    // The answer is dropped if not taken.
+    if (eatMenu.logoPath) preloadImage(eatMenu.logoPath);
+    const ahead = getModuleMenusAhead(eatMenu.id, LangService.getInstance().selectedLang, true);
+    ahead.sections.then(
+      (list) => list?.moduleMenus.forEach((s) => preloadNetworkImage(LoadImage.getAdvancedNetworkImage(s.headImagePath))),
+      () => undefined,
+    );
+    return ahead.discard;
+  }, [eatMenu, reloading]);
+
   if (eatMenu.skipIntro) return UiUtils.blankContainer();
   const image = eatMenu.logoPath ? (
     <NetworkImage source={LoadImage.getAdvancedNetworkImage(eatMenu.logoPath)} fit="cover" alt={eatMenu.name ?? ''} />
@@ -68,6 +95,8 @@ function FirstPage({ eatMenu, onHandedOver }: FirstPageProps) {
       backgroundColor="#ffffff"
       photoSize={100}
       image={image}
+      // The home page is built beneath the splash for the eat menu it will get.
+      prepareNext={!reloading}
     />
   );
 }
@@ -76,7 +105,7 @@ function LoadView({ buildKey, onHandedOver }: { buildKey: number; onHandedOver: 
   const load = useFuture(() => findEatMenuAndSetSharedPreferences(buildSettings().linkId), buildKey);
   if (load.hasError) return <FailureText error={load.error} />;
   if (!load.hasData) return UiUtils.blankContainer();
-  return <FirstPage eatMenu={load.data} onHandedOver={onHandedOver} />;
+  return <FirstPage eatMenu={load.data} reloading={load.state === 'waiting'} onHandedOver={onHandedOver} />;
 }
 
 /** The root screen: waits for the network, loads the business, then the splash. */

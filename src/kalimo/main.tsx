@@ -1,3 +1,4 @@
+import './service/lookAheadAtStart';
 import { createRoot } from 'react-dom/client';
 import '../index.css';
 import { createElement } from 'react';

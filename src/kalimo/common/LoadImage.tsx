@@ -45,6 +45,26 @@ export class LoadImage {
   }
 }
 
+// Pictures loading ahead of the view that will show them, held (so the page
+// keeps them) until one shows them or their time-out has passed.
+const preloaded = new Map<string, HTMLImageElement>();
+
+/** Starts loading a picture that an image element will show soon, so that it finds it loaded. */
+export function preloadImage(url: string, holdMs = IMAGE_TIMEOUT_MS): void {
+  if (url === '' || preloaded.has(url)) return;
+  const img = new Image();
+  img.src = url;
+  preloaded.set(url, img);
+  setTimeout(() => {
+    if (preloaded.get(url) === img) preloaded.delete(url);
+  }, holdMs);
+}
+
+/** Starts loading what a NetworkImage of this source will show. */
+export function preloadNetworkImage(source: NetworkImageSource): void {
+  preloadImage(source.url, source.timeoutMs);
+}
+
 /** The address of one of the app's own assets. */
 export function assetUrl(name: string): string {
   return `${import.meta.env.BASE_URL}${name}`;
@@ -213,6 +233,7 @@ export function NetworkImage({ source, fit = 'cover', alt = '', style, className
       data-fallback={shown.fallback ? 'true' : undefined}
       style={{ objectFit: fit, objectPosition: 'center', width: '100%', height: '100%', ...style }}
       onLoad={(e) => {
+        preloaded.delete(shown.src);
         attempts.current?.loaded(shown.key);
         onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight });
       }}

@@ -313,3 +313,25 @@ describe('push messages on the home page', () => {
     expect(dot()).not.toBeNull();
   });
 });
+
+describe('a home page built out of sight beneath another screen', () => {
+  it('builds its tab at once, but starts push messaging only once the replacement reveals it', async () => {
+    const r = await renderRoute('/cart', demoEatMenu());
+    const p = (await platform().pushMessaging()) as FakePushMessaging;
+    const bo = new EatMenuBO('explore', r.eatMenu);
+    act(() => void r.navigator.prepareReplacementNamed('/home', bo));
+    const page = await screen.findByTestId('home-page');
+    await settle();
+    expect(page.closest('[data-route]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(within(page).getByText('EatMenuView')).toBeTruthy();
+    expect(p.subscriptions).toEqual([]);
+    expect(p.configurations).toBe(0);
+
+    act(() => void r.navigator.pushReplacementNamed('/home', bo));
+    await settle();
+    expect(screen.getByTestId('home-page')).toBe(page);
+    expect(topNames(r.navigator)).toEqual(['/', '/home']);
+    expect(p.subscriptions).toContain(DEMO_LINK_ID);
+    expect(p.configurations).toBe(1);
+  });
+});

@@ -9,7 +9,7 @@ import { UiUtils } from '../../data_layer/ui/UiUtils';
 import { BackButton } from '../common/page/BackButton';
 import { CollapsingHeader } from '../common/page/CollapsingHeader';
 import { OrvexPage } from '../common/page/OrvexPage';
-import { useBackHandler, useIsCurrentRoute, useNavigator, useStackNavigator } from '../common/navigation/Navigator';
+import { useBackHandler, useHasBeenShown, useIsCurrentRoute, useNavigator, useStackNavigator } from '../common/navigation/Navigator';
 import { lazyScreen } from '../common/navigation/lazyScreen';
 import { OrvexDialog } from '../common/overlay/OrvexDialog';
 import { useDialog } from '../common/overlay/OverlayHost';
@@ -97,6 +97,9 @@ export default function MyHomePage(props: MyHomePageProps) {
   const nav = useNavigator();
   const stack = useStackNavigator();
   const isCurrent = useIsCurrentRoute();
+  // The first home page is built beneath the splash: its requests go out
+  // then, but push handling and the search's code wait until it shows.
+  const shown = useHasBeenShown();
   const openDialog = useDialog();
   const [lastPushMessage, setLastPushMessage] = useState<PushMessage | undefined>();
   const id = useId();
@@ -106,10 +109,13 @@ export default function MyHomePage(props: MyHomePageProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   // The search's code arrives before the first tap on it.
-  useEffect(() => preloadItemSearch(), []);
+  useEffect(() => {
+    if (shown) preloadItemSearch();
+  }, [shown]);
 
   // Push handling for as long as the page stands on the stack.
   useEffect(() => {
+    if (!shown) return;
     const page: PushHomePage = {
       setLastPushMessage: (m) => setLastPushMessage(m),
       showDialog: async (d) => {
@@ -117,7 +123,7 @@ export default function MyHomePage(props: MyHomePageProps) {
       },
     };
     return FcmService.instance.attach(page, { linkId: eatMenu.linkId, navigator: stack });
-  }, [eatMenu, stack, openDialog]);
+  }, [shown, eatMenu, stack, openDialog]);
 
   useBackHandler(() => void menuRef.current?.close(), drawerOpen);
 

@@ -12,6 +12,12 @@ export interface SplashScreenProps<N extends RouteName> {
   gradientBackground?: string;
   photoSize: number;
   onClick?: () => void;
+  /**
+   * Builds the next screen out of sight while the delay runs, so that the
+   * hand-over reveals it ready. Off while the argument may still change; once
+   * built it stays until the argument changes or the splash leaves.
+   */
+  prepareNext?: boolean;
 }
 
 export function SplashScreen<N extends RouteName>(props: SplashScreenProps<N>) {
@@ -22,11 +28,30 @@ export function SplashScreen<N extends RouteName>(props: SplashScreenProps<N>) {
 
   useEffect(() => {
     const timer = setTimeout(() => {
+      // The start-up benchmark reads this moment.
+      performance.mark('orvex:splash-timer');
       const p = latest.current;
       nav.pushReplacementNamed(p.navigateAfterSeconds, ...([p.navigateArgs] as ArgsOf<N>)).catch(() => undefined);
     }, latest.current.milliseconds);
     return () => clearTimeout(timer);
   }, [nav]);
+
+  const { navigateAfterSeconds, navigateArgs, prepareNext = false } = props;
+  const prepared = useRef<{ name: N; args: RouteArgs[N]; discard: () => void } | undefined>(undefined);
+  useEffect(() => {
+    const p = prepared.current;
+    if (!prepareNext || (p && p.name === navigateAfterSeconds && p.args === navigateArgs)) return;
+    p?.discard();
+    const discard = nav.prepareReplacementNamed(navigateAfterSeconds, ...([navigateArgs] as ArgsOf<N>));
+    prepared.current = { name: navigateAfterSeconds, args: navigateArgs, discard };
+  }, [nav, prepareNext, navigateAfterSeconds, navigateArgs]);
+  useEffect(
+    () => () => {
+      prepared.current?.discard();
+      prepared.current = undefined;
+    },
+    [nav],
+  );
 
   const { image, photoSize, backgroundColor = '#ffffff', gradientBackground, onClick } = props;
   return (

@@ -120,6 +120,38 @@ describe('checkConnection', () => {
   });
 });
 
+describe('the lookup ahead of the first checks', () => {
+  it('is no check: the flag stays false and nothing is sent', async () => {
+    watch.lookAhead();
+    await settle();
+    expect(watch.hasConnection).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  it('answers the checks started together first, even once it has answered, and only those', async () => {
+    watch.lookAhead();
+    await settle();
+    // The watch's start and the root screen's first build, in one step.
+    watch.initialize();
+    const first = watch.checkConnection();
+    expect(await first).toBe(true);
+    await settle();
+    expect(lookup.calls).toBe(1);
+    expect(sent).toEqual([true, true]);
+    await watch.checkConnection();
+    expect(lookup.calls).toBe(2);
+  });
+
+  it('a failed lookup ahead reads as no network for those checks', async () => {
+    lookup.answer = new SocketError('offline');
+    watch.lookAhead();
+    await settle();
+    lookup.answer = [new Uint8Array([127, 0, 0, 1])];
+    expect(await watch.checkConnection()).toBe(false);
+    expect(lookup.calls).toBe(1);
+  });
+});
+
 describe('the watch', () => {
   it('a check after the connection changed asks afresh: an answer asked while offline says nothing of the network back', async () => {
     const pending: { resolve: (a: Uint8Array[]) => void; reject: (e: unknown) => void }[] = [];

@@ -17,6 +17,8 @@ export class ConnectionStatusSingleton {
   // overlap wait for the same answer, unless the connection has changed since
   // (an answer asked while offline says nothing of the network that is back).
   private lookup: { answer: Promise<Uint8Array[]>; on: ConnectivityResult | undefined } | undefined;
+  // The lookup started ahead of the first checks, for them even once answered.
+  private ahead: Promise<Uint8Array[]> | undefined;
 
   private constructor() {}
 
@@ -36,6 +38,17 @@ export class ConnectionStatusSingleton {
    */
   get connectionChange(): Feed<boolean> {
     return this.changes;
+  }
+
+  /**
+   * Starts the host lookup that the first checks will wait for, before the
+   * root screen exists to ask: no check of its own, so it neither changes
+   * `hasConnection` nor sends a change.
+   */
+  lookAhead(): void {
+    const answer = this.sharedLookup(undefined);
+    answer.catch(() => undefined);
+    this.ahead = answer;
   }
 
   initialize(): void {
@@ -89,6 +102,16 @@ export class ConnectionStatusSingleton {
   }
 
   private sharedLookup(on: ConnectivityResult | undefined): Promise<Uint8Array[]> {
+    const ahead = this.ahead;
+    if (ahead && on === undefined) {
+      // The checks started together first (the watch's and the root
+      // screen's) take it, and only they.
+      queueMicrotask(() => {
+        if (this.ahead === ahead) this.ahead = undefined;
+      });
+      return ahead;
+    }
+    this.ahead = undefined;
     const running = this.lookup;
     if (running && (on === undefined || running.on === undefined || running.on === on)) {
       running.on ??= on;

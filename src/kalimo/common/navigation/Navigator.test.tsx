@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary, UNEXPECTED_ERROR } from '../widget/ErrorBoundary';
-import { Navigator, removeAll, useNavigator, useRoute, useStackNavigator, withName, type NavigatorState, type PageRoute, type RouteGenerator } from './Navigator';
+import { Navigator, removeAll, useHasBeenShown, useNavigator, useRoute, useStackNavigator, withName, type NavigatorState, type PageRoute, type RouteGenerator } from './Navigator';
 import type { RouteName } from './RouteArgs';
 
 let nav: NavigatorState;
@@ -85,6 +85,26 @@ describe('Navigator', () => {
   });
 });
 
+/** A stack of `Screen`s, each named by its route and argument id; gives the whole stack's navigator. */
+function mountScreens(Screen: (props: { id: string }) => ReactNode): NavigatorState {
+  let stack!: NavigatorState;
+  const gen: RouteGenerator = (settings) => {
+    const id = (settings.arguments as { id?: number } | undefined)?.id;
+    return { settings, screen: <Screen id={`${settings.name}${id ?? ''}`} /> };
+  };
+  render(
+    <Navigator
+      generator={gen}
+      home={<Screen id="root" />}
+      useHistory={false}
+      ref={(n) => {
+        if (n) stack = n;
+      }}
+    />,
+  );
+  return stack;
+}
+
 describe('acting for a screen', () => {
   let stack: NavigatorState;
   const screens: Record<string, NavigatorState> = {};
@@ -103,21 +123,8 @@ describe('acting for a screen', () => {
       </div>
     );
   }
-  const gen: RouteGenerator = (settings) => {
-    const id = (settings.arguments as { id?: number } | undefined)?.id;
-    return { settings, screen: <Screen id={`${settings.name}${id ?? ''}`} /> };
-  };
   function mountStack() {
-    render(
-      <Navigator
-        generator={gen}
-        home={<Screen id="root" />}
-        useHistory={false}
-        ref={(n) => {
-          if (n) stack = n;
-        }}
-      />,
-    );
+    stack = mountScreens(Screen);
   }
   const names = () => stack.routes().map((r) => r.settings.name);
 
@@ -258,5 +265,82 @@ describe('the error view', () => {
     expect(screen.getByText('part 3')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     spy.mockRestore();
+  });
+});
+
+describe('a screen prepared beneath the top one', () => {
+  let stack: NavigatorState;
+  const mounts: string[] = [];
+  const shownAs: Record<string, boolean> = {};
+  const navs: Record<string, NavigatorState> = {};
+
+  function Screen({ id }: { id: string }) {
+    navs[id] = useNavigator();
+    shownAs[id] = useHasBeenShown();
+    useEffect(() => {
+      mounts.push(id);
+    }, [id]);
+    return <span>{`screen ${id}`}</span>;
+  }
+  function mountStack() {
+    mounts.length = 0;
+    stack = mountScreens(Screen);
+  }
+  const names = () => stack.routes().map((r) => r.settings.name);
+  const routeOfText = (text: string) => screen.getByText(text).closest('.orvex-route')!;
+
+  it('is built out of sight, acts for nobody, and the replacement reveals that same screen', async () => {
+    mountStack();
+    const arg = { id: 1 };
+    act(() => void navs.root.prepareReplacementNamed('/a' as RouteName, arg as never));
+    expect(mounts).toEqual(['root', '/a1']);
+    expect(names()).toEqual(['/']);
+    expect(routeOfText('screen /a1').getAttribute('aria-hidden')).toBe('true');
+    expect(shownAs['/a1']).toBe(false);
+    // Nothing on it can navigate yet.
+    act(() => void navs['/a1'].pushNamed('/b' as RouteName));
+    expect(names()).toEqual(['/']);
+
+    let result: Promise<unknown>;
+    act(() => {
+      result = navs.root.pushReplacementNamed('/a' as RouteName, arg as never);
+    });
+    expect(names()).toEqual(['/a']);
+    expect(stack.routes()[0].settings.arguments).toBe(arg);
+    expect(mounts).toEqual(['root', '/a1']);
+    expect(screen.queryByText('screen root')).toBeNull();
+    expect(routeOfText('screen /a1').getAttribute('aria-hidden')).toBeNull();
+    expect(shownAs['/a1']).toBe(true);
+    // Now it is the stack's own: it pushes, and its push is answered when it leaves.
+    act(() => void navs['/a1'].pushNamed('/b' as RouteName));
+    expect(names()).toEqual(['/a', '/b']);
+    act(() => void stack.removeRoute(stack.routes()[0], 'gone'));
+    await expect(result!).resolves.toBe('gone');
+  });
+
+  it.each<[string, (discard: () => void) => void, string[]]>([
+    ['the replacement brings another argument object', () => void navs.root.pushReplacementNamed('/a' as RouteName, { id: 1 } as never), ['/a']],
+    ['another screen is pushed', () => void navs.root.pushNamed('/b' as RouteName), ['/', '/b']],
+    ['it is discarded', (discard) => discard(), ['/']],
+  ])('is dropped when %s', (_, change, after) => {
+    mountStack();
+    let discard!: () => void;
+    act(() => {
+      discard = navs.root.prepareReplacementNamed('/a' as RouteName, { id: 1 } as never);
+    });
+    act(() => change(discard));
+    expect(names()).toEqual(after);
+    // At most a new screen for the new argument: the prepared one is gone.
+    expect(document.querySelectorAll('.orvex-route')).toHaveLength(after.length);
+    expect(screen.queryAllByText('screen /a1').length).toBe(after.includes('/a') ? 1 : 0);
+    expect(mounts.filter((m) => m === '/a1')).toHaveLength(after.includes('/a') ? 2 : 1);
+  });
+
+  it('a covered screen prepares nothing', () => {
+    mountStack();
+    act(() => void stack.pushNamed('/b' as RouteName));
+    act(() => void navs.root.prepareReplacementNamed('/a' as RouteName, { id: 1 } as never));
+    expect(mounts).toEqual(['root', '/b']);
+    expect(document.querySelectorAll('.orvex-route')).toHaveLength(2);
   });
 });

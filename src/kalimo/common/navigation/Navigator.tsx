@@ -5,7 +5,7 @@ import { exposeForTests } from '../testHooks';
 import type { ArgsOf, RouteName } from './RouteArgs';
 import { CurrentContext, RouteScopeContext, type BackHandler, type RouteScope } from './routeScope';
 
-export { useBackHandler, useIsCurrentRoute, useNavigator, useRoute, useStackNavigator, type BackHandler } from './routeScope';
+export { useBackHandler, useHasBeenShown, useIsCurrentRoute, useNavigator, useRoute, useStackNavigator, type BackHandler } from './routeScope';
 
 export interface RouteSettings {
   name?: string;
@@ -37,6 +37,15 @@ export interface NavigatorState {
   push<R = unknown>(route: PageRoute): Promise<R | undefined>;
   pushReplacementNamed<N extends RouteName, R = unknown>(name: N, ...args: ArgsOf<N>): Promise<R | undefined>;
   pushReplacement<R = unknown>(route: PageRoute): Promise<R | undefined>;
+  /**
+   * Builds, out of sight beneath this screen, the screen that a later
+   * `pushReplacementNamed` with the same name and the same argument object
+   * will show: the replacement then reveals a screen already built, its
+   * requests sent and its images loading. Until then it is no route of the
+   * stack and nothing on it can navigate. Any other change of the stack drops
+   * it. Gives its discard.
+   */
+  prepareReplacementNamed<N extends RouteName>(name: N, ...args: ArgsOf<N>): () => void;
   /**
    * Removes routes from the top until `keep` answers true, then pushes the
    * route. The bottom route always stays, even when nothing matches.
@@ -70,6 +79,7 @@ export const removeAll = (): boolean => false;
 interface Entry {
   key: number;
   route: PageRoute;
+  /** Answers the push; a prepared entry gets the one of the replacement that reveals it. */
   complete: (result: unknown) => void;
 }
 
@@ -98,6 +108,8 @@ class StackController implements NavigatorState {
   private steppingBack = false;
   private dropScheduled = false;
   private readonly backHandlers = new Map<number, BackRegistration[]>();
+  /** A screen built beneath the top one, waiting for the replacement that reveals it. */
+  private prepared: Entry | undefined;
   onChange: () => void = () => undefined;
 
   constructor(
@@ -127,8 +139,49 @@ class StackController implements NavigatorState {
   }
 
   private changed(): void {
+    // Prepared for the stack as it was.
+    if (this.prepared && !this.entries.includes(this.prepared)) this.dropPrepared();
     this.syncHistory();
     this.onChange();
+  }
+
+  private dropPrepared(): void {
+    const gone = this.prepared;
+    if (!gone) return;
+    this.prepared = undefined;
+    this.backHandlers.delete(gone.key);
+  }
+
+  preparedEntry(): Entry | undefined {
+    return this.prepared;
+  }
+
+  prepareReplacementNamed<N extends RouteName>(name: N, ...args: ArgsOf<N>): () => void {
+    this.dropPrepared();
+    let route: PageRoute;
+    try {
+      route = this.generate(name, args[0]);
+    } catch {
+      // The replacement itself meets the same failure.
+      this.onChange();
+      return () => undefined;
+    }
+    const entry = this.entry(route, () => undefined);
+    this.prepared = entry;
+    this.onChange();
+    return () => {
+      if (this.prepared !== entry) return;
+      this.dropPrepared();
+      this.onChange();
+    };
+  }
+
+  /** The prepared entry, when it was made for this name and this very argument. */
+  private takePrepared(name: string, args: unknown): Entry | undefined {
+    const p = this.prepared;
+    if (!p || p.route.settings.name !== name || p.route.settings.arguments !== args) return undefined;
+    this.prepared = undefined;
+    return p;
   }
 
   private activeHandlers(entry: Entry): BackRegistration[] {
@@ -240,10 +293,14 @@ class StackController implements NavigatorState {
     top?.complete(result);
   }
 
-  private pushEntry<R>(route: PageRoute, replace: boolean): Promise<R | undefined> {
+  private pushEntry<R>(route: PageRoute | Entry, replace: boolean): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       if (replace) this.popTop(undefined);
-      this.entries.push(this.entry(route, resolve as (r: unknown) => void));
+      const complete = resolve as (r: unknown) => void;
+      if ('key' in route) {
+        route.complete = complete;
+        this.entries.push(route);
+      } else this.entries.push(this.entry(route, complete));
       this.changed();
     });
   }
@@ -261,6 +318,8 @@ class StackController implements NavigatorState {
   }
 
   pushReplacementNamed<N extends RouteName, R = unknown>(name: N, ...args: ArgsOf<N>): Promise<R | undefined> {
+    const ready = this.takePrepared(name, args[0]);
+    if (ready) return this.pushEntry<R>(ready, true);
     try {
       return this.pushReplacement<R>(this.generate(name, args[0]));
     } catch (e) {
@@ -336,6 +395,7 @@ function screenNavigator(ctl: StackController, entry: Entry): NavigatorState {
     push: (route) => (current() ? ctl.push(route) : nothing()),
     pushReplacementNamed: (name, ...args) => (current() ? ctl.pushReplacementNamed(name, ...args) : nothing()),
     pushReplacement: (route) => (current() ? ctl.pushReplacement(route) : nothing()),
+    prepareReplacementNamed: (name, ...args) => (current() ? ctl.prepareReplacementNamed(name, ...args) : () => undefined),
     pushNamedAndRemoveUntil: (name, keep, ...args) => (current() ? ctl.pushNamedAndRemoveUntil(name, keep, ...args) : nothing()),
     pop: (result) => current() && ctl.pop(result),
     popUntil: (keep) => {
@@ -382,13 +442,12 @@ export function Navigator({ generator, home, useHistory = true, ref }: Navigator
   }, [ctl, useHistory]);
 
   const entries = ctl.list();
-  return (
-    <>
-      {entries.map((e, i) => (
-        <RouteView key={e.key} ctl={ctl} entry={e} index={i} top={i === entries.length - 1} version={version} />
-      ))}
-    </>
-  );
+  const prepared = ctl.preparedEntry();
+  // One keyed list, the prepared screen after the others: when it replaces
+  // the top one it stays where it is, and React keeps it as it is.
+  const views = entries.map((e, i) => <RouteView key={e.key} ctl={ctl} entry={e} index={i} top={i === entries.length - 1} version={version} />);
+  if (prepared) views.push(<RouteView key={prepared.key} ctl={ctl} entry={prepared} index={-1} top={false} version={version} />);
+  return <>{views}</>;
 }
 
 interface RouteViewProps {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NavigatorState, PageRoute } from './Navigator';
 
 /**
@@ -50,6 +50,18 @@ export const CurrentContext = createContext(true);
 /** Whether this screen is the top one (covered screens stay mounted). */
 export function useIsCurrentRoute(): boolean {
   return useContext(CurrentContext);
+}
+
+/**
+ * Whether this screen has stood on top at least once. A screen built out of
+ * sight beneath another (`prepareReplacementNamed`) is not shown until the
+ * replacement reveals it; what it does for a customer who sees it waits till then.
+ */
+export function useHasBeenShown(): boolean {
+  const current = useIsCurrentRoute();
+  const [shown, setShown] = useState(current);
+  if (current && !shown) setShown(true);
+  return shown || current;
 }
 
 /**
