@@ -65,6 +65,43 @@ test.describe('the item page', () => {
     await expect(top(page).getByRole('tab', { selected: true })).toHaveAttribute('aria-label', '2');
   });
 
+  test('the viewer keeps the picture in the view: centred while smaller, covering it once larger, however far it is dragged', async ({ page }) => {
+    await openItem(page, 'Pane casereccio');
+    await top(page).getByRole('group', { name: '1 / 4' }).getByRole('button').click();
+    const viewer = top(page).locator('[data-screen="ShowImage"]');
+    const shown = viewer.getByRole('img', { name: 'Pane casereccio' });
+    const view = (await viewer.locator('.orvex-show-image-view').boundingBox())!;
+    await expect(shown).toBeVisible();
+    const box = async () => (await shown.boundingBox())!;
+    // The opening scale is under the fitting one: the whole picture shows, centred.
+    await expect.poll(async () => (await box()).width).toBeLessThan(view.width);
+    const centre = { x: view.x + view.width / 2, y: view.y + view.height / 2 };
+    const throws = [
+      { x: -900, y: -700 },
+      { x: 900, y: 700 },
+      { x: -900, y: 700 },
+    ];
+    for (const to of throws) {
+      await drag(page, centre, to);
+      const b = await box();
+      expect(b.x + b.width / 2).toBeCloseTo(centre.x, 0);
+      expect(b.y + b.height / 2).toBeCloseTo(centre.y, 0);
+    }
+
+    // Zoomed in as far as it goes, the picture still covers the whole view.
+    await page.mouse.move(centre.x, centre.y);
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -200);
+    await expect.poll(async () => (await box()).height).toBeGreaterThan(view.height);
+    for (const to of throws) {
+      await drag(page, centre, to);
+      const b = await box();
+      expect(b.x).toBeLessThanOrEqual(view.x + 0.5);
+      expect(b.y).toBeLessThanOrEqual(view.y + 0.5);
+      expect(b.x + b.width).toBeGreaterThanOrEqual(view.x + view.width - 0.5);
+      expect(b.y + b.height).toBeGreaterThanOrEqual(view.y + view.height - 0.5);
+    }
+  });
+
   test('a raised sheet: back lowers it, back again leaves the page', async ({ page }) => {
     await openItem(page, 'Pane casereccio');
     const sheet = top(page).getByRole('region', { name: 'Pane casereccio' });
