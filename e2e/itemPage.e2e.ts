@@ -102,6 +102,20 @@ test.describe('the item page', () => {
     }
   });
 
+  test('"Focaccia", with no photos: the cover alone, under one white dot in sight', async ({ page }) => {
+    await openItem(page, 'Focaccia');
+    const item = top(page);
+    await expect(item.getByRole('group', { name: '1 / 1' })).toBeVisible();
+    const dot = item.getByRole('tab');
+    await expect(dot).toHaveCount(1);
+    await expect(dot).toBeVisible();
+    const gallery = (await item.locator('.orvex-gallery').boundingBox())!;
+    const b = (await dot.boundingBox())!;
+    expect([b.width, b.height]).toEqual([6, 6]);
+    expect(b.x + b.width / 2).toBeCloseTo(gallery.x + gallery.width / 2, 0);
+    expect(await dot.evaluate((d) => getComputedStyle(d).backgroundColor)).toBe('rgb(255, 255, 255)');
+  });
+
   test('a raised sheet: back lowers it, back again leaves the page', async ({ page }) => {
     await openItem(page, 'Pane casereccio');
     const sheet = top(page).getByRole('region', { name: 'Pane casereccio' });
