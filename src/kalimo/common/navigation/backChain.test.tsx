@@ -266,6 +266,19 @@ describe('overlays', () => {
     });
   });
 
+  it('a dialog closed by a tap outside leaves the back chain as soon as it starts to go: the next back leaves the screen', async () => {
+    render(<Navigator generator={(settings) => ({ settings, screen: <Shop /> })} home={<h1>Root</h1>} ref={(n) => void (n && (stack = n))} />);
+    open('/shop');
+    fireEvent.click(screen.getByText('Ask'));
+    await screen.findByText('Sicuro?');
+    // The toolkit's word that the dialog is on its way out, before it has played out.
+    const modal = document.querySelector('ion-modal')!;
+    await act(async () => void modal.dispatchEvent(new CustomEvent('willDismiss', { detail: { role: 'backdrop' } })));
+    await screen.findByText('answer:undefined');
+    browserBack();
+    expect(names()).toEqual(['/']);
+  });
+
   it('a dialog closed by a tap outside answers nothing', async () => {
     render(<Navigator generator={() => null} home={<Shop />} useHistory={false} />);
     fireEvent.click(screen.getByText('Ask'));
