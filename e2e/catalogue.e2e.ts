@@ -38,6 +38,35 @@ test.describe('catalogue browsing', () => {
     expect(await itemRequests()).toHaveLength(1);
   });
 
+  test('"Elemento aggiunto!" is in sight for its second, and a back as soon as it leaves closes the section', async ({ page }) => {
+    await openPane(page);
+    await expect(page.locator('.orvex-route')).toHaveCount(3);
+    await top(page).getByRole('button', { name: 'Aggiungi Focaccia' }).click();
+    // In the page, frame by frame: when the bar starts to show, and when it starts to leave.
+    const shown = await page.evaluate(
+      () =>
+        new Promise<{ appeared: number; leaving: number }>((resolve) => {
+          let appeared = 0;
+          let full = false;
+          const frame = () => {
+            const bar = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+            const opacity = bar ? Number(getComputedStyle(bar).opacity) : 0;
+            const now = performance.now();
+            if (opacity > 0 && !appeared) appeared = now;
+            if (opacity >= 0.99) full = true;
+            if (full && opacity < 0.99) resolve({ appeared, leaving: now });
+            else requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+    );
+    await page.goBack();
+    await expect(page.locator('.orvex-route')).toHaveCount(2);
+    const inSight = shown.leaving - shown.appeared;
+    expect(inSight).toBeGreaterThan(950);
+    expect(inSight).toBeLessThan(1350);
+  });
+
   test('"en" renames the band and the sub-items, and the root list comes back in English', async ({ page }) => {
     await openPane(page);
     const pane = top(page);

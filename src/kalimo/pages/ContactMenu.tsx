@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { call, callOutline, mail } from 'ionicons/icons';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
@@ -21,15 +21,26 @@ export function ContactMenu({ eatMenu }: { eatMenu: EatMenu }) {
   const [event, setEvent] = useState<MouseEvent | undefined>();
   const open = event !== undefined;
   useBackHandler(() => setEvent(undefined), open);
+  // One contact at a time: taps while the record loads do nothing.
+  const busy = useRef(false);
 
   const choose = (pick: 'mobile' | 'email') => {
     setEvent(undefined);
-    contact(eatMenu, pick).catch((e: unknown) => printFailure('Contact not opened', e));
+    if (busy.current) return;
+    busy.current = true;
+    contact(eatMenu, pick)
+      .catch((e: unknown) => printFailure('Contact not opened', e))
+      .finally(() => {
+        busy.current = false;
+      });
   };
 
   return (
     <>
-      <button type="button" className="orvex-home-action ion-activatable" aria-label="Contatti" aria-haspopup="menu" onClick={(e) => setEvent(e)}>
+      <button type="button" className="orvex-home-action ion-activatable" aria-label="Contatti" aria-haspopup="menu" onClick={(e) => {
+          if (!busy.current) setEvent(e);
+        }}
+      >
         <IonIcon icon={callOutline} aria-hidden="true" />
       </button>
       <IonPopover

@@ -292,6 +292,17 @@ describe('LoginPage: sign-up', () => {
     expect(sizes()).toEqual(['650px', '320', '300']);
   });
 
+  it('"Nuovo" while the row messages show keeps 770/440/420, also after a visit to "Registrato"', async () => {
+    await submit({});
+    expect(rowMessages()).toHaveLength(4);
+    fireEvent.click(screen.getByRole('tab', { name: 'Nuovo' }));
+    expect(sizes()).toEqual(['770px', '440', '420']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Registrato' }));
+    await toSignUp();
+    expect(rowMessages()).toHaveLength(4);
+    expect(sizes()).toEqual(['770px', '440', '420']);
+  });
+
   it.each([
     ['a taken e-mail', fakeResponse(403, { message: 'email exist' }), 'Email non disponibile'],
     ['a refused registration', fakeResponse(403, { message: 'other' }), 'Errore in registrazione'],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { platform } from '../../platform/registry';
@@ -99,6 +99,48 @@ function Field({ icon, iconSize, placeholder, value, onChange, hidden, onToggle,
 
 const Line = () => <div className="orvex-login-line" />;
 
+/** A field's hidden flag with its eye, which flips it. */
+const eye = (hidden: boolean, setHidden: Dispatch<SetStateAction<boolean>>) => ({ hidden, onToggle: () => setHidden((h) => !h) });
+
+interface FormCardProps {
+  /** The sign-up card is a form; the sign-in card a plain box. */
+  form?: boolean;
+  className?: string;
+  height: number;
+  /** From the card's top to its button's top: the button overlaps the card's lower edge. */
+  buttonTop: number;
+  rows: ReactNode[];
+  label: ReactNode;
+  onPress: () => void;
+}
+
+/** A white card of rows, a grey line between each two, and its action button over its lower edge. */
+function FormCard({ form, className, height, buttonTop, rows, label, onPress }: FormCardProps) {
+  const lined = rows.map((row, i) => (
+    <Fragment key={i}>
+      {i > 0 && <Line />}
+      {row}
+    </Fragment>
+  ));
+  const cardClass = className ? `orvex-login-card ${className}` : 'orvex-login-card';
+  return (
+    <div className="orvex-login-stack" style={{ height: buttonTop + 50 }}>
+      {form ? (
+        <form className={cardClass} style={{ height }} noValidate onSubmit={(e) => e.preventDefault()}>
+          {lined}
+        </form>
+      ) : (
+        <div className={cardClass} style={{ height }}>
+          {lined}
+        </div>
+      )}
+      <ActionButton style={{ position: 'absolute', top: buttonTop }} onClick={onPress}>
+        {label}
+      </ActionButton>
+    </div>
+  );
+}
+
 interface SignUpErrors {
   firstName?: string;
   lastName?: string;
@@ -170,11 +212,18 @@ export default function LoginPage({ eatMenu }: LoginPageProps) {
     });
   };
 
+  /** The sign-up page's sizes, base or grown for the row messages. */
+  const setSignUpSizes = (grown: boolean) => {
+    const more = grown ? validateIncreaseHeight : 0;
+    setFrameHeight(minSignUpRequiredHeight + more);
+    setSignUpCardHeight(signUpFormHeight + more);
+    setSignUpBtnOffset(signUpBtnMargin + more);
+  };
+
   const _onSignUpButtonPress = () => {
     void animateTo(1, MOVE_MS);
-    setFrameHeight(minSignUpRequiredHeight);
-    setSignUpCardHeight(signUpFormHeight);
-    setSignUpBtnOffset(signUpBtnMargin);
+    // While row messages show the sizes stay grown, or the button would cover the last row.
+    setSignUpSizes(Object.keys(signUpErrors).length > 0);
   };
 
   const _toggleRequestPassword = () => setRequestPassword((r) => !r);
@@ -210,11 +259,7 @@ export default function LoginPage({ eatMenu }: LoginPageProps) {
     const errors = validateSignUp({ firstName: signupName, lastName: signupLastName, email: signupEmail, password: signupPassword });
     setSignUpErrors(errors);
     const valid = Object.keys(errors).length === 0;
-    if (!valid) {
-      setFrameHeight(minSignUpRequiredHeight + validateIncreaseHeight);
-      setSignUpCardHeight(signUpFormHeight + validateIncreaseHeight);
-      setSignUpBtnOffset(signUpBtnMargin + validateIncreaseHeight);
-    }
+    if (!valid) setSignUpSizes(true);
     return valid;
   };
 
@@ -251,61 +296,45 @@ export default function LoginPage({ eatMenu }: LoginPageProps) {
   const _buildMenuBar = (): ReactNode => (
     <div className="orvex-login-menu-bar" role="tablist">
       <TabIndicator width={300} height={50} position={pageMetrics(position)} />
-      <button
-        type="button"
-        role="tab"
-        aria-selected={page === 0}
-        className="orvex-login-tab"
-        style={{ color: page === 0 ? '#000000' : '#ffffff' }}
-        onClick={_onSignInButtonPress}
-      >
-        Registrato
-      </button>
-      <button
-        type="button"
-        role="tab"
-        aria-selected={page === 1}
-        className="orvex-login-tab"
-        style={{ color: page === 1 ? '#000000' : '#ffffff' }}
-        onClick={_onSignUpButtonPress}
-      >
-        Nuovo
-      </button>
+      {(
+        [
+          ['Registrato', _onSignInButtonPress],
+          ['Nuovo', _onSignUpButtonPress],
+        ] as const
+      ).map(([label, press], i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={page === i}
+          className="orvex-login-tab"
+          style={{ color: page === i ? '#000000' : '#ffffff' }}
+          onClick={press}
+        >
+          {label}
+        </button>
+      ))}
     </div>
   );
 
   const _buildSignIn = (): ReactNode => (
     <div className="orvex-login-sign-in">
-      <div className="orvex-login-stack" style={{ height: 170 + 50 }}>
-        <div className="orvex-login-card" style={{ height: 190 }}>
-          <Field
-            icon={mailOutline}
-            iconSize={22}
-            placeholder="Email Address"
-            email
-            value={loginEmail}
-            onChange={setLoginEmail}
-            inputRef={loginEmailRef}
-          />
-          <Line />
-          {requestPassword ? (
-            <div className="orvex-login-request-text">Richiedi una nuova password</div>
+      <FormCard
+        height={190}
+        buttonTop={170}
+        rows={[
+          <Field key="email" icon={mailOutline} iconSize={22} placeholder="Email Address" email value={loginEmail} onChange={setLoginEmail} inputRef={loginEmailRef} />,
+          requestPassword ? (
+            <div key="request" className="orvex-login-request-text">
+              Richiedi una nuova password
+            </div>
           ) : (
-            <Field
-              icon={lockClosedOutline}
-              iconSize={22}
-              placeholder="Password"
-              value={loginPassword}
-              onChange={setLoginPassword}
-              hidden={obscureLogin}
-              onToggle={() => setObscureLogin((o) => !o)}
-            />
-          )}
-        </div>
-        <ActionButton style={{ position: 'absolute', top: 170 }} onClick={() => void signIn()}>
-          {busy ? 'Accedo ...' : requestPassword ? 'Invia' : 'LOGIN'}
-        </ActionButton>
-      </div>
+            <Field key="password" icon={lockClosedOutline} iconSize={22} placeholder="Password" value={loginPassword} onChange={setLoginPassword} {...eye(obscureLogin, setObscureLogin)} />
+          ),
+        ]}
+        label={busy ? 'Accedo ...' : requestPassword ? 'Invia' : 'LOGIN'}
+        onPress={() => void signIn()}
+      />
       <button type="button" className="orvex-login-link" onClick={_toggleRequestPassword}>
         Password dimenticata?
       </button>
@@ -314,52 +343,21 @@ export default function LoginPage({ eatMenu }: LoginPageProps) {
 
   const _buildSignUp = (): ReactNode => (
     <div className="orvex-login-sign-up">
-      <div className="orvex-login-stack" style={{ height: signUpBtnOffset + 50 }}>
-        <form
-          className="orvex-login-card orvex-login-sign-up-card"
-          style={{ height: signUpCardHeight }}
-          noValidate
-          onSubmit={(e) => e.preventDefault()}
-        >
-          <Field icon={personOutline} iconSize={20} placeholder="Nome" words value={signupName} onChange={setSignupName} error={signUpErrors.firstName} />
-          <Line />
-          <Field
-            icon={personOutline}
-            iconSize={20}
-            placeholder="Cognome"
-            words
-            value={signupLastName}
-            onChange={setSignupLastName}
-            error={signUpErrors.lastName}
-          />
-          <Line />
-          <Field icon={mailOutline} iconSize={20} placeholder="Email" email value={signupEmail} onChange={setSignupEmail} error={signUpErrors.email} />
-          <Line />
-          <Field
-            icon={lockClosedOutline}
-            iconSize={20}
-            placeholder="Password"
-            value={signupPassword}
-            onChange={setSignupPassword}
-            hidden={obscureSignup}
-            onToggle={() => setObscureSignup((o) => !o)}
-            error={signUpErrors.password}
-          />
-          <Line />
-          <Field
-            icon={lockClosedOutline}
-            iconSize={20}
-            placeholder="Conferma Password"
-            value={signupConfirmPassword}
-            onChange={setSignupConfirmPassword}
-            hidden={obscureSignupConfirm}
-            onToggle={() => setObscureSignupConfirm((o) => !o)}
-          />
-        </form>
-        <ActionButton style={{ position: 'absolute', top: signUpBtnOffset }} onClick={() => void signUp()}>
-          {busy ? 'Accedo ...' : 'REGISTRATI'}
-        </ActionButton>
-      </div>
+      <FormCard
+        form
+        className="orvex-login-sign-up-card"
+        height={signUpCardHeight}
+        buttonTop={signUpBtnOffset}
+        rows={[
+          <Field key="first" icon={personOutline} iconSize={20} placeholder="Nome" words value={signupName} onChange={setSignupName} error={signUpErrors.firstName} />,
+          <Field key="last" icon={personOutline} iconSize={20} placeholder="Cognome" words value={signupLastName} onChange={setSignupLastName} error={signUpErrors.lastName} />,
+          <Field key="email" icon={mailOutline} iconSize={20} placeholder="Email" email value={signupEmail} onChange={setSignupEmail} error={signUpErrors.email} />,
+          <Field key="password" icon={lockClosedOutline} iconSize={20} placeholder="Password" value={signupPassword} onChange={setSignupPassword} {...eye(obscureSignup, setObscureSignup)} error={signUpErrors.password} />,
+          <Field key="confirm" icon={lockClosedOutline} iconSize={20} placeholder="Conferma Password" value={signupConfirmPassword} onChange={setSignupConfirmPassword} {...eye(obscureSignupConfirm, setObscureSignupConfirm)} />,
+        ]}
+        label={busy ? 'Accedo ...' : 'REGISTRATI'}
+        onPress={() => void signUp()}
+      />
       <div className="orvex-login-consent">
         <input
           type="checkbox"

@@ -209,6 +209,36 @@ describe('the contact menu', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('while the record loads, further taps open nothing; once it has answered, a tap works again', async () => {
+    let answer: (() => void) | undefined;
+    const http = new FakeHttpClient().on(
+      'eatMenus/1/factory',
+      () => new Promise((resolve) => (answer = () => resolve(fakeResponse(200, { id: 1, mobile: '333' })))),
+      'GET',
+    );
+    const r = await renderRoute('/home', new EatMenuBO('explore', demoEatMenu()), { http });
+    const links = platform().links as FakeLinkOpener;
+    const factoryRequests = () => r.requests.filter((q) => q.url.endsWith('eatMenus/1/factory')).length;
+    const call = async () => {
+      fireEvent.click(button('Contatti')!);
+      const entry = screen.queryByRole('menuitem', { name: 'Chiama' });
+      if (entry) fireEvent.click(entry);
+      await settle();
+    };
+    fireEvent.click(button('Contatti')!);
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Chiama' }));
+    await waitFor(() => expect(factoryRequests()).toBe(1));
+    await call();
+    await call();
+    expect(factoryRequests()).toBe(1);
+
+    await act(async () => answer!());
+    await waitFor(() => expect(links.opened).toEqual(['tel://333']));
+    fireEvent.click(button('Contatti')!);
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Chiama' }));
+    await waitFor(() => expect(factoryRequests()).toBe(2));
+  });
+
   it('a link the phone cannot open is asked about and not opened, silently', async () => {
     const links = await tap(factory({ mobile: '333' }), 'Chiama', () => false);
     expect(links.asked).toEqual(['tel://333']);

@@ -231,6 +231,54 @@ describe('overlays', () => {
     expect(screen.getByText('answer:undefined')).toBeTruthy();
   });
 
+  describe('a snack bar whose time is up, or whose button was pressed, no longer takes the back action', () => {
+    const SHORT = 300;
+    function Bar({ action }: { action: boolean }) {
+      const snackBar = useSnackBar();
+      return (
+        <button onClick={() => snackBar.show('Elemento aggiunto!', { duration: SHORT, action: action ? { label: 'Annulla', onPressed: () => log.push('undo') } : undefined })}>
+          Add
+        </button>
+      );
+    }
+    const shown = () => toasts().some((t) => t.shadowRoot?.textContent?.includes('Elemento aggiunto!'));
+
+    it.each([
+      ['by its own timer', false],
+      ['by its button', true],
+    ])('closed %s: the next back leaves the screen', async (_how, action) => {
+      render(<Navigator generator={(settings) => ({ settings, screen: <Bar action={action} /> })} home={<h1>Root</h1>} ref={(n) => void (n && (stack = n))} />);
+      open('/bar');
+      fireEvent.click(screen.getByText('Add'));
+      await waitFor(() => expect(shown()).toBe(true));
+      if (action) {
+        const button = toasts()[0].shadowRoot!.querySelector('button') as HTMLButtonElement;
+        fireEvent.click(button);
+        expect(log).toEqual(['undo']);
+      } else {
+        // Not before its time.
+        await act(async () => new Promise((r) => setTimeout(r, SHORT / 2)));
+        expect(shown()).toBe(true);
+        await act(async () => new Promise((r) => setTimeout(r, SHORT / 2 + 20)));
+      }
+      browserBack();
+      expect(names()).toEqual(['/']);
+    });
+  });
+
+  it('a dialog closed by a tap outside leaves the back chain as soon as it starts to go: the next back leaves the screen', async () => {
+    render(<Navigator generator={(settings) => ({ settings, screen: <Shop /> })} home={<h1>Root</h1>} ref={(n) => void (n && (stack = n))} />);
+    open('/shop');
+    fireEvent.click(screen.getByText('Ask'));
+    await screen.findByText('Sicuro?');
+    // The toolkit's word that the dialog is on its way out, before it has played out.
+    const modal = document.querySelector('ion-modal')!;
+    await act(async () => void modal.dispatchEvent(new CustomEvent('willDismiss', { detail: { role: 'backdrop' } })));
+    await screen.findByText('answer:undefined');
+    browserBack();
+    expect(names()).toEqual(['/']);
+  });
+
   it('a dialog closed by a tap outside answers nothing', async () => {
     render(<Navigator generator={() => null} home={<Shop />} useHistory={false} />);
     fireEvent.click(screen.getByText('Ask'));

@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../navigation/routeScope';
 
 export interface SnackBarOptions {
@@ -24,6 +24,8 @@ export interface SnackBarRequest {
   action?: SnackBarAction;
   anchor?: string;
   className?: string;
+  /** False once its time is up or its button was pressed, while it plays its way out. */
+  open: boolean;
 }
 
 /** Closes a dialog with its result; no value reads as dismissed. */
@@ -95,11 +97,52 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   const [dialogs, setDialogs] = useState<DialogRequest[]>([]);
   const nextId = useRef(1);
 
-  const showSnackBar = useCallback((message: string, options?: SnackBarOptions) => {
-    setSnackBar({ id: nextId.current++, message, duration: options?.duration ?? SNACK_BAR_MS, action: options?.action, anchor: options?.anchor, className: options?.className });
+  const snackBarTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stopSnackBarTimer = () => {
+    clearTimeout(snackBarTimer.current);
+    snackBarTimer.current = undefined;
+  };
+  // Closed, it leaves the back chain at once; it stays mounted only to play its way out.
+  const closeSnackBar = useCallback((id: number) => {
+    setSnackBar((s) => (s?.id === id && s.open ? { ...s, open: false } : s));
   }, []);
-  const hideSnackBar = useCallback(() => setSnackBar(null), []);
+  const showSnackBar = useCallback(
+    (message: string, options?: SnackBarOptions) => {
+      stopSnackBarTimer();
+      const id = nextId.current++;
+      const action = options?.action;
+      setSnackBar({
+        id,
+        message,
+        duration: options?.duration ?? SNACK_BAR_MS,
+        action: action && {
+          label: action.label,
+          onPressed: () => {
+            closeSnackBar(id);
+            action.onPressed();
+          },
+        },
+        anchor: options?.anchor,
+        className: options?.className,
+        open: true,
+      });
+    },
+    [closeSnackBar],
+  );
+  const hideSnackBar = useCallback(() => {
+    stopSnackBarTimer();
+    setSnackBar(null);
+  }, []);
+  // Its time counts from the moment it shows, not from the request (the toolkit may still be loading).
+  const snackBarShown = useCallback(
+    (id: number, duration: number) => {
+      stopSnackBarTimer();
+      snackBarTimer.current = setTimeout(() => closeSnackBar(id), duration);
+    },
+    [closeSnackBar],
+  );
   const snackBarGone = useCallback((id: number) => setSnackBar((s) => (s?.id === id ? null : s)), []);
+  useEffect(() => stopSnackBarTimer, []);
 
   const openDialog = useCallback(<T,>(build: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions) => {
     const id = nextId.current++;
@@ -134,11 +177,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   return (
     <OverlayContext.Provider value={api}>
       {children}
-      {snackBar && <BackTaker key={`s${snackBar.id}`} onBack={hideSnackBar} />}
+      {snackBar?.open && <BackTaker key={`s${snackBar.id}`} onBack={hideSnackBar} />}
       {dialogs.map((d) => d.open && <BackTaker key={`d${d.id}`} onBack={() => d.close(undefined)} />)}
       {any && (
         <Suspense fallback={null}>
-          <IonicOverlays snackBar={snackBar} onSnackBarGone={snackBarGone} dialogs={dialogs} onDialogGone={dialogGone} />
+          <IonicOverlays snackBar={snackBar} onSnackBarShown={snackBarShown} onSnackBarGone={snackBarGone} dialogs={dialogs} onDialogGone={dialogGone} />
         </Suspense>
       )}
     </OverlayContext.Provider>

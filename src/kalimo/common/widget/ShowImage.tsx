@@ -73,7 +73,6 @@ export default function ShowImage({ imageUrl, title }: ShowImageProps) {
           ref={zoom}
           minScale={limits?.min ?? 0.1}
           maxScale={limits?.max ?? 8}
-          limitToBounds={false}
           centerZoomedOut
           doubleClick={{ disabled: true }}
         >
