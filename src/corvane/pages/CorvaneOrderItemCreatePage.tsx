@@ -12,21 +12,20 @@ import { OrderFormButtons, useOrderSnackBar } from '../../kalimo/component/order
 import { OrderFormColumn } from '../../kalimo/component/orderForm/OrderFormColumn';
 import { OrderTextField } from '../../kalimo/component/orderForm/OrderTextField';
 import { changeDate, changeTime, NO_ORDER_TIME, setOrderTime, timeMissing, type OrderTime } from '../../kalimo/component/orderForm/orderTime';
-import { orderImages, PhotoField } from '../../kalimo/component/orderForm/PhotoField';
+import { orderImages, PhotoField, pickedImages } from '../../kalimo/component/orderForm/PhotoField';
 import { RememberBoxRow } from '../../kalimo/component/orderForm/RememberBoxRow';
-import type { FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
 import { TimeField } from '../../kalimo/component/orderForm/TimeField';
 import { TimeSlotField } from '../../kalimo/component/orderForm/TimeSlotField';
 import { useRememberBox } from '../../kalimo/component/orderForm/useRememberBox';
 import { useSubmissionController } from '../../kalimo/component/orderForm/useSubmissionController';
 import { useConfirmOrder } from '../../kalimo/component/orderForm/useConfirmOrder';
 import type { PickedImage } from '../../platform/imagePicker';
-import type { Corvane } from '../models/corvane/Corvane';
 import {
   BUSINESS_FIELDS,
   CORVANE_REMEMBER,
   EMPTY_CORVANE_TEXTS,
   freezeCorvane,
+  type FrozenCorvane,
   NAME_FIELDS,
   NOTE_FIELD,
   sendCorvane,
@@ -71,7 +70,7 @@ function CorvaneForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays
   const values = { texts, serviceType, date: orderTime.date, time: orderTime.time };
   const errors = checked ? validateCorvaneForm(values, timeSlot) : {};
 
-  const controller = useSubmissionController<FrozenSectorOrder<Corvane>>('corvane', {
+  const [controller, checkout] = useSubmissionController<FrozenCorvane>('corvane', {
     timeMissing: () => timeMissing(orderTime, timeSlot),
     validate: () => {
       setChecked(true);
@@ -84,36 +83,49 @@ function CorvaneForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays
     confirmed: confirm,
   });
 
+  // An order sent before, waiting only for its completion: shown as it was frozen, read-only.
+  const held = checkout.held?.values;
+  const shown = held
+    ? { ...held, orderTime: { date: held.date, time: held.time, timeChosen: true }, photos: pickedImages(held.photos), errors: {} as typeof errors }
+    : { ...values, orderTime, photos, errors };
+
   const field = (def: TextFieldDef<CorvaneField>) => (
     <OrderTextField
       key={def.name}
       def={def}
-      value={texts[def.name]}
-      error={errors[def.name]}
+      value={shown.texts[def.name]}
+      error={shown.errors[def.name]}
       onChange={(text) => setTexts((t) => ({ ...t, [def.name]: text }))}
     />
   );
 
   return (
     <OrvexPage className={PAGE} eatMenu={eatMenu} title="Conferma ordine" data-screen={SCREEN}>
-      <OrderFormColumn>
-        <DateField value={orderTime.date} businessDays={businessDays} error={errors.date} onChange={(date) => setTime((s) => changeDate(s, date, timeSlot))} />
+      <OrderFormColumn
+        locked={held !== undefined}
+        buttons={<OrderFormButtons order={{ enabled: !checkout.sending, onPress: () => void controller.order() }} />}
+      >
+        <DateField
+          value={shown.orderTime.date}
+          businessDays={businessDays}
+          error={shown.errors.date}
+          onChange={(date) => setTime((s) => changeDate(s, date, timeSlot))}
+        />
         {timeSlot ? (
-          <TimeSlotField eatMenu={eatMenu} orderTime={orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
+          <TimeSlotField eatMenu={eatMenu} orderTime={shown.orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
         ) : (
-          <TimeField value={orderTime.time} error={errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
+          <TimeField value={shown.orderTime.time} error={shown.errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
         )}
         {NAME_FIELDS.map(field)}
         <div className="orvex-order-gap" />
-        <ChoiceField hint={SERVICE_TYPE_HINT} choices={CHOICES} value={serviceType} onChange={setServiceType} />
+        <ChoiceField hint={SERVICE_TYPE_HINT} choices={CHOICES} value={shown.serviceType} onChange={setServiceType} />
         <div className="orvex-order-gap" />
         {BUSINESS_FIELDS.map(field)}
         <RememberBoxRow box={box} texts={() => texts} />
-        <PhotoField label="Carica foto" photos={photos} onChange={setPhotos} />
+        <PhotoField label="Carica foto" photos={shown.photos} onChange={setPhotos} />
         <div className="orvex-order-gap" />
         {field(NOTE_FIELD)}
         <div className="orvex-order-gap" />
-        <OrderFormButtons order={{ enabled: true, onPress: () => void controller.order() }} />
       </OrderFormColumn>
     </OrvexPage>
   );

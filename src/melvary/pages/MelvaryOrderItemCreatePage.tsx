@@ -12,9 +12,8 @@ import { OrderFormButtons, useOrderSnackBar } from '../../kalimo/component/order
 import { OrderFormColumn } from '../../kalimo/component/orderForm/OrderFormColumn';
 import { OrderTextField } from '../../kalimo/component/orderForm/OrderTextField';
 import { changeDate, changeTime, NO_ORDER_TIME, setOrderTime, timeMissing, type OrderTime } from '../../kalimo/component/orderForm/orderTime';
-import { orderImages, PhotoField } from '../../kalimo/component/orderForm/PhotoField';
+import { orderImages, PhotoField, pickedImages } from '../../kalimo/component/orderForm/PhotoField';
 import { RememberBoxRow } from '../../kalimo/component/orderForm/RememberBoxRow';
-import type { FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
 import { TimeField } from '../../kalimo/component/orderForm/TimeField';
 import { TimeSlotField } from '../../kalimo/component/orderForm/TimeSlotField';
 import { useRememberBox } from '../../kalimo/component/orderForm/useRememberBox';
@@ -22,12 +21,12 @@ import { useSubmissionController } from '../../kalimo/component/orderForm/useSub
 import { useConfirmOrder } from '../../kalimo/component/orderForm/useConfirmOrder';
 import { PaymentButton } from '../../payment/component/PaymentButton';
 import type { PickedImage } from '../../platform/imagePicker';
-import type { Melvary } from '../models/melvary/Melvary';
 import {
   BUSINESS_FIELDS,
   DATE_LABEL,
   EMPTY_MELVARY_TEXTS,
   freezeMelvary,
+  type FrozenMelvary,
   getAmount,
   MELVARY_REMEMBER,
   melvaryButtons,
@@ -85,7 +84,7 @@ function MelvaryForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays
   const errors = live || checked ? validateMelvaryForm(values, timeSlot) : {};
   const valid = live && Object.keys(errors).length === 0;
 
-  const controller = useSubmissionController<FrozenSectorOrder<Melvary>>('melvary', {
+  const [controller, checkout] = useSubmissionController<FrozenMelvary>('melvary', {
     timeMissing: () => timeMissing(orderTime, timeSlot),
     validate: () => {
       setChecked(true);
@@ -97,12 +96,19 @@ function MelvaryForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays
     confirmed: confirm,
   });
 
+  // An order sent or paid before, waiting to go through: shown as it was frozen, read-only.
+  const held = checkout.held?.values;
+  const shown = held
+    ? { ...held, orderTime: { date: held.date, time: held.time, timeChosen: true }, photos: pickedImages(held.photos), errors: {} as typeof errors }
+    : { ...values, orderTime, photos, errors };
+  const idle = !checkout.sending && !checkout.paying;
+
   const field = (def: TextFieldDef<MelvaryField>) => (
     <OrderTextField
       key={def.name}
       def={def}
-      value={texts[def.name]}
-      error={errors[def.name]}
+      value={shown.texts[def.name]}
+      error={shown.errors[def.name]}
       onChange={(text) => setTexts((t) => ({ ...t, [def.name]: text }))}
     />
   );
@@ -112,40 +118,45 @@ function MelvaryForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays
       linkId={eatMenu.linkId ?? ''}
       accountId={buttons.accountId}
       amount={getAmount(productType) ?? ''}
-      enabled={melvaryPaymentEnabled(valid, timeSlot, orderTime.timeChosen, productType)}
+      enabled={idle && (held !== undefined || melvaryPaymentEnabled(valid, timeSlot, orderTime.timeChosen, productType))}
       email={texts.email}
       beforePay={() => controller.beforePay()}
       onSucceed={(intent) => controller.onSucceed(intent)}
+      runHost={controller}
     />
   );
 
   return (
     <OrvexPage className={PAGE} eatMenu={eatMenu} title="Conferma ordine" data-screen={SCREEN}>
-      <OrderFormColumn>
+      <OrderFormColumn
+        locked={held !== undefined}
+        buttons={
+          <OrderFormButtons order={buttons.order ? { enabled: idle, onPress: () => void controller.order() } : undefined} payment={payment || undefined} />
+        }
+      >
         <DateField
           label={DATE_LABEL}
-          value={orderTime.date}
+          value={shown.orderTime.date}
           businessDays={businessDays}
-          error={errors.date}
+          error={shown.errors.date}
           onChange={(date) => setTime((s) => changeDate(s, date, timeSlot))}
         />
         {timeSlot ? (
-          <TimeSlotField eatMenu={eatMenu} orderTime={orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
+          <TimeSlotField eatMenu={eatMenu} orderTime={shown.orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
         ) : (
-          <TimeField label={TIME_LABEL} value={orderTime.time} error={errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
+          <TimeField label={TIME_LABEL} value={shown.orderTime.time} error={shown.errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
         )}
         {NAME_FIELDS.map(field)}
         <div className="orvex-order-gap" />
-        <ChoiceField hint={PRODUCT_TYPE_HINT} choices={PRODUCTS} value={productType} onChange={setProductType} />
+        <ChoiceField hint={PRODUCT_TYPE_HINT} choices={PRODUCTS} value={shown.productType} onChange={setProductType} />
         <div className="orvex-order-gap" />
-        <ChoiceField hint={WARRANTY_HINT} choices={WARRANTY} value={warranty} onChange={setWarranty} />
+        <ChoiceField hint={WARRANTY_HINT} choices={WARRANTY} value={shown.warranty} onChange={setWarranty} />
         {BUSINESS_FIELDS.map(field)}
         <RememberBoxRow box={box} texts={() => texts} />
-        <PhotoField label="Carica foto scontrino e matricola" photos={photos} onChange={setPhotos} />
+        <PhotoField label="Carica foto scontrino e matricola" photos={shown.photos} onChange={setPhotos} />
         <div className="orvex-order-gap" />
         {field(NOTE_FIELD)}
         <div className="orvex-order-gap" />
-        <OrderFormButtons order={buttons.order ? { enabled: true, onPress: () => void controller.order() } : undefined} payment={payment || undefined} />
       </OrderFormColumn>
     </OrvexPage>
   );
