@@ -95,7 +95,7 @@ function pushDialog(d: PushDialog) {
 /** The main screen: a tab by feature under a pinned header, the drawer, the cart button and the social bar. */
 export default function MyHomePage(props: MyHomePageProps) {
   const { feature, eatMenu, parent, workPerformance } = props;
-  useResendPaidOrders(eatMenu);
+  useResendPaidOrders();
   const nav = useNavigator();
   const stack = useStackNavigator();
   const isCurrent = useIsCurrentRoute();

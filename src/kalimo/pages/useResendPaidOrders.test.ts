@@ -72,10 +72,12 @@ describe('a paid order kept on the device', () => {
     http.on('orderItems', () => fakeResponse(201, { id: nextId++, orderDate: 1930000000 }), 'POST');
     http.on('processOrder/', fakeResponse(503, {}));
     const atStart: [string, string | null][] = [];
-    await resendPaidOrders(eatMenu, (frozen, id) => atStart.push([frozen.amount, id]));
+    await resendPaidOrders((frozen, id) => atStart.push([frozen.amount, id]));
     expect(paths()).toEqual(['orderItems', 'orderDetailItems', 'processOrder/501/complete']);
     expect(bodies('orderItems')[0]).toMatchObject({ firstName: 'Anna', note: 'Presto', paymentIntentId: 'pi_kept', orderDate: DateTime.utc(2031, 3, 5, 11, 30).epochMilliseconds / 1000 });
     expect(bodies('orderDetailItems')).toEqual([{ quantity: 2, itemModule: 'itemModules/101', orderItem: 'orderItems/501' }]);
+    expect(bodies('orderItems')[0].eatMenu).toBe(`eatMenus/${eatMenu.id}`);
+    expect(bodies('/complete')).toEqual([{ eatMenuLinkId: eatMenu.linkId }]);
     expect(atStart).toEqual([]);
     expect(await stored()).toBeDefined();
     // The form shows it, read-only, until it went through.
@@ -97,25 +99,26 @@ describe('a paid order kept on the device', () => {
     await (await platform().openStore()).setString(KEY, encodeKeptOrder('general', frozen, 'pi_7'));
     restart();
     const confirmed: [string, string | null][] = [];
-    await resendPaidOrders(eatMenu, (f, id) => confirmed.push([f.amount, id]));
+    await resendPaidOrders((f, id) => confirmed.push([f.amount, id]));
     expect(confirmed).toEqual([['21.0', 'pi_7']]);
     expect(paths()).toEqual(['orderItems', 'orderDetailItems', 'processOrder/501/complete']);
     expect(await stored()).toBeUndefined();
-    await resendPaidOrders(eatMenu, (f, id) => confirmed.push([f.amount, id]));
+    await resendPaidOrders((f, id) => confirmed.push([f.amount, id]));
     expect(paths()).toHaveLength(3);
   });
 
   it.each([
     ['no JSON', 'paidOrder.general', '{"formName":'],
-    ['no payment intent', 'paidOrder.general', JSON.stringify({ formName: 'general', amount: '1.0', lines: [], values: {} })],
-    ['a form that takes no payment', 'paidOrder.corvane', JSON.stringify({ formName: 'corvane', amount: '', paymentIntentId: 'pi', lines: [], values: {} })],
-    ['values of no form', 'paidOrder.general', JSON.stringify({ formName: 'general', amount: '1.0', paymentIntentId: 'pi', lines: [], values: 3 })],
+    ['no payment intent', 'paidOrder.general', JSON.stringify({ formName: 'general', eatMenu: { id: 1 }, amount: '1.0', lines: [], values: {} })],
+    ['a form that takes no payment', 'paidOrder.corvane', JSON.stringify({ formName: 'corvane', eatMenu: { id: 1 }, amount: '', paymentIntentId: 'pi', lines: [], values: {} })],
+    ['values of no form', 'paidOrder.general', JSON.stringify({ formName: 'general', eatMenu: { id: 1 }, amount: '1.0', paymentIntentId: 'pi', lines: [], values: 3 })],
+    ['no business', 'paidOrder.general', JSON.stringify({ formName: 'general', amount: '1.0', paymentIntentId: 'pi', lines: [], values: {} })],
   ])('an entry with %s stays in place, printed by class only, and the start goes on', async (_what, key, text) => {
     const store = await platform().openStore();
     await store.setString(key, text);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const confirmed: unknown[] = [];
-    await expect(resendPaidOrders(eatMenu, (...a) => confirmed.push(a))).resolves.toBeUndefined();
+    await expect(resendPaidOrders((...a) => confirmed.push(a))).resolves.toBeUndefined();
     expect(http.requests).toHaveLength(0);
     expect(confirmed).toEqual([]);
     expect(store.getString(key)).toBe(text);
@@ -133,7 +136,8 @@ describe('a paid order kept on the device', () => {
     expect(revived.date.epochMilliseconds).toBe(WHEN.date.epochMilliseconds);
     expect(revived.time.isUtc).toBe(false);
     expect(revived.photos[0]).toEqual({ name: 'scontrino.png', mediaType: 'image/png', bytes });
-    const again = freezeMelvary(eatMenu, revived, revived.photos, kept.lines);
+    expect(kept.eatMenu).toMatchObject({ id: eatMenu.id, linkId: eatMenu.linkId });
+    const again = freezeMelvary(kept.eatMenu, revived, revived.photos, kept.lines);
     expect(again.order.toJson()).toBe(frozen.order.toJson());
     expect(again.amount).toBe('45.00');
     expect(again.lines.map((l) => [l.item.id, l.item.price, l.quantity])).toEqual([[101, '10,50', 2]]);

@@ -2,7 +2,6 @@
 // of the app goes again with its payment (no new charge), through its form's
 // checkout, and "/paymentOk" opens when it went through.
 import { useEffect } from 'react';
-import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import { printFailure } from '../common/printFailure';
 import { freezeGeneralOrder, sendGeneralOrder, type GeneralFormValues } from '../component/orderForm/generalOrder';
 import { decodeKeptOrder, keptOrderTexts, KeptOrderUnreadable, type CheckoutOrder, type KeptOrder } from '../component/orderForm/keptOrder';
@@ -13,7 +12,7 @@ import type { DateTime } from '../../data_layer/models/common/dates';
 import type { OrderImage } from '../../data_layer/models/order_item/order_submission';
 
 interface Revival<F extends CheckoutOrder> {
-  freeze(eatMenu: EatMenu, kept: KeptOrder): F;
+  freeze(kept: KeptOrder): F;
   send: SubmissionSender<F>['send'];
 }
 
@@ -22,20 +21,20 @@ type Dated<V> = V & { readonly date: DateTime; readonly time: DateTime };
 // The forms that take card payments, by the name of their checkout.
 const REVIVALS: Readonly<Record<string, Revival<CheckoutOrder>>> = {
   general: {
-    freeze: (eatMenu, kept) => freezeGeneralOrder(eatMenu, kept.values as Required<GeneralFormValues>, kept.lines),
+    freeze: (kept) => freezeGeneralOrder(kept.eatMenu, kept.values as Required<GeneralFormValues>, kept.lines),
     send: sendGeneralOrder as Revival<CheckoutOrder>['send'],
   },
   melvary: {
-    freeze: (eatMenu, kept) => {
+    freeze: (kept) => {
       const values = kept.values as Dated<MelvaryValues> & { photos: readonly OrderImage[] };
-      return freezeMelvary(eatMenu, values, values.photos, kept.lines);
+      return freezeMelvary(kept.eatMenu, values, values.photos, kept.lines);
     },
     send: sendMelvary as Revival<CheckoutOrder>['send'],
   },
 };
 
 /** Sends every kept paid order again; one that cannot be read stays kept and the start goes on. */
-export async function resendPaidOrders(eatMenu: EatMenu, confirmed: SubmissionSender<CheckoutOrder>['confirmed']): Promise<void> {
+export async function resendPaidOrders(confirmed: SubmissionSender<CheckoutOrder>['confirmed']): Promise<void> {
   let entries: [string, string][];
   try {
     entries = await keptOrderTexts();
@@ -51,7 +50,7 @@ export async function resendPaidOrders(eatMenu: EatMenu, confirmed: SubmissionSe
       kept = decodeKeptOrder(text);
       revival = REVIVALS[formName];
       if (!revival || kept.formName !== formName) throw new KeptOrderUnreadable('No form takes this order');
-      frozen = revival.freeze(eatMenu, kept);
+      frozen = revival.freeze(kept);
     } catch (e) {
       printFailure('A kept paid order cannot be read', e);
       continue;
@@ -63,12 +62,12 @@ export async function resendPaidOrders(eatMenu: EatMenu, confirmed: SubmissionSe
 let started = false;
 
 /** Called by the home page: the first one to show sends the kept paid orders, once per start. */
-export function useResendPaidOrders(eatMenu: EatMenu): void {
+export function useResendPaidOrders(): void {
   const confirm = useConfirmOrder();
   useEffect(() => {
     if (started) return;
     started = true;
-    void resendPaidOrders(eatMenu, confirm);
+    void resendPaidOrders(confirm);
   });
 }
 

@@ -3,6 +3,7 @@
 // crashed app sends it at its next start instead of losing the payment.
 import { DateTime } from '../../../data_layer/models/common/dates';
 import type { Json } from '../../../data_layer/models/common/json';
+import { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
 import { ItemModule } from '../../../data_layer/models/item_module/ItemModule';
 import type { CartLine } from '../../../data_layer/models/order_item/order_submission';
 import { platform } from '../../../platform/registry';
@@ -11,6 +12,8 @@ const PREFIX = 'paidOrder.';
 
 /** What a checkout holds of an order, whatever its form. */
 export interface CheckoutOrder<V = unknown> {
+  /** The order's entity; of it a kept order keeps only its business. */
+  readonly order: { readonly eatMenu?: EatMenu | null };
   readonly lines: readonly CartLine[];
   /** The payment's amount text ("21.0", "25.00"); empty for a form without payment. */
   readonly amount: string;
@@ -21,6 +24,8 @@ export interface CheckoutOrder<V = unknown> {
 /** A kept paid order as read back: the form rebuilds its order from it. */
 export interface KeptOrder {
   readonly formName: string;
+  /** The business the order went to, with only its id and link id: all that sending it reads. */
+  readonly eatMenu: EatMenu;
   readonly values: unknown;
   readonly lines: readonly CartLine[];
   readonly amount: string;
@@ -60,8 +65,10 @@ function fromStored(value: unknown): unknown {
 }
 
 export function encodeKeptOrder(formName: string, order: CheckoutOrder, paymentIntentId: string): string {
+  const business = order.order.eatMenu;
   return JSON.stringify({
     formName,
+    eatMenu: { id: business?.id ?? null, linkId: business?.linkId ?? null },
     values: toStored(order.values),
     lines: order.lines.map((l) => ({ item: l.item.toJson(), quantity: l.quantity })),
     amount: order.amount,
@@ -72,12 +79,14 @@ export function encodeKeptOrder(formName: string, order: CheckoutOrder, paymentI
 /** Throws `KeptOrderUnreadable` (or the reader's error) for an entry that is not a kept order. */
 export function decodeKeptOrder(text: string): KeptOrder {
   const o = JSON.parse(text) as Record<string, unknown>;
-  const { formName, amount, paymentIntentId, lines } = o ?? {};
+  const { formName, amount, paymentIntentId, lines, eatMenu } = o ?? {};
   if (typeof formName !== 'string' || typeof amount !== 'string' || typeof paymentIntentId !== 'string' || !Array.isArray(lines)) {
     throw new KeptOrderUnreadable('Not a kept order');
   }
+  if (eatMenu === null || typeof eatMenu !== 'object') throw new KeptOrderUnreadable('No business');
   return {
     formName,
+    eatMenu: EatMenu.fromJson(eatMenu as Json),
     amount,
     paymentIntentId,
     values: fromStored(o.values),
