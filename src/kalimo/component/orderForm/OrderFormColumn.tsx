@@ -28,7 +28,7 @@ export function OrderFormColumn({ children, locked = false, buttons }: OrderForm
   return (
     <form className="orvex-order-form" noValidate style={{ paddingLeft: inset, paddingRight: inset }} onSubmit={(e) => e.preventDefault()}>
       {/* A disabled field set disables every input, picker and button inside it at once. */}
-      <fieldset className="orvex-order-fields" disabled={locked}>
+      <fieldset className={locked ? 'orvex-order-fields orvex-order-fields-locked' : 'orvex-order-fields'} disabled={locked}>
         {children}
       </fieldset>
       {buttons}
