@@ -5,7 +5,7 @@ import type { OrderImage } from '../../data_layer/models/order_item/order_submis
 import type { TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
 import { validateOrderForm, type LineSource } from '../../kalimo/component/orderForm/generalOrder';
 import type { RememberSetting } from '../../kalimo/component/orderForm/rememberBox';
-import { checksOf, freezeSectorOrder, sendSectorOrder, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
+import { checksOf, freezeSectorOrder, sectorCustomer, sendSectorOrder, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
 import { atLeast, required, validateEmail, validateMobile } from '../../kalimo/component/orderForm/validators';
 import { Corvane } from '../models/corvane/Corvane';
 import { postCorvanes } from '../models/corvane/corvane_future';
@@ -87,17 +87,9 @@ export function freezeCorvane(
 ): FrozenCorvane {
   const t = values.texts;
   const order = new Corvane({
-    firstName: t.firstName,
-    lastName: t.lastName,
-    mobile: t.mobile,
-    email: t.email,
-    address: t.address,
-    note: t.note,
-    vat: t.vat,
+    ...sectorCustomer(t),
     serviceType: values.serviceType ?? null,
     factoryName: t.factoryName,
-    businessName: t.businessName,
-    city: t.city,
     snMachine: t.snMachine,
     modelMachine: t.modelMachine,
   });

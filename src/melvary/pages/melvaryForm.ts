@@ -6,7 +6,7 @@ import type { OrderImage } from '../../data_layer/models/order_item/order_submis
 import { hasPayment, paymentAccountId, paymentEnabled } from '../../kalimo/component/orderForm/buttons';
 import { validateOrderForm, type LineSource, type TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
 import type { RememberSetting } from '../../kalimo/component/orderForm/rememberBox';
-import { checksOf, freezeSectorOrder, sendSectorOrder, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
+import { checksOf, freezeSectorOrder, sectorCustomer, sendSectorOrder, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
 import { atLeast, required, requiredValue, validateEmail, validateMobile, type Validator } from '../../kalimo/component/orderForm/validators';
 import { Melvary } from '../models/melvary/Melvary';
 import { postMelvarys } from '../models/melvary/melvary_future';
@@ -125,18 +125,10 @@ export function freezeMelvary(
 ): FrozenMelvary {
   const t = values.texts;
   const order = new Melvary({
-    firstName: t.firstName,
-    lastName: t.lastName,
-    mobile: t.mobile,
-    email: t.email,
-    address: t.address,
-    note: t.note,
+    ...sectorCustomer(t),
     productType: values.productType ?? null,
     inWarranty: values.warranty === undefined ? null : values.warranty === '1',
-    businessName: t.businessName,
-    city: t.city,
     cap: t.cap,
-    vat: t.vat,
     fiscalCode: t.cf,
     sdi: t.sdi,
     numberOfPackages: t.numberOfPackages,

@@ -16,6 +16,15 @@ export interface FrozenSectorOrder<T extends OrderItem, V = unknown> extends Fro
   readonly photos: readonly OrderImage[];
 }
 
+/** The customer's texts that both sector orders carry. */
+export type SectorCustomerField = 'firstName' | 'lastName' | 'mobile' | 'email' | 'address' | 'note' | 'vat' | 'businessName' | 'city';
+
+/** Those texts as typed, for the order's entity. */
+export function sectorCustomer(texts: Readonly<Record<SectorCustomerField, string>>): Record<SectorCustomerField, string> {
+  const { firstName, lastName, mobile, email, address, note, vat, businessName, city } = texts;
+  return { firstName, lastName, mobile, email, address, note, vat, businessName, city };
+}
+
 /** The checks of the given fields, by field name. */
 export function checksOf<K extends string>(fields: readonly TextFieldDef<K>[]): Partial<Record<K, Validator>> {
   const checks: Partial<Record<K, Validator>> = {};
