@@ -39,7 +39,6 @@ async function payWithCard(page: Page): Promise<void> {
   await d.getByRole('textbox', { name: 'Data scadenza' }).fill('12/40');
   await d.getByRole('textbox', { name: 'CVC' }).fill('123');
   await d.getByRole('button', { name: 'Conferma' }).click();
-  await expect(d.getByRole('progressbar')).toBeVisible();
 }
 
 /** The confirmation lies on the home page, with the amount of the order sent. */
@@ -94,6 +93,7 @@ test.describe('a payment under way', () => {
       await backend.fault({ path: 'stripe/DEMO000001/payment', method: 'POST', delayMs: 2500, times: 1 });
       await readyForm(page);
       await payWithCard(page);
+      await expect(dialog(page).getByRole('progressbar')).toBeVisible();
       await meanwhile(page);
       await expectConfirmation(page, 'Ordine e pagamento confermato correttamente', '11.5');
       await expectOneOrder(true);
