@@ -37,10 +37,38 @@ export async function openCart(page: Page, now: string): Promise<void> {
   await expect(topRoute(page).getByText('Totale: € 21,00')).toBeVisible();
 }
 
+/** Adds items as a customer does, on the section page shown ("Aggiungi <name>"). */
+export async function addItems(page: Page, items: readonly (readonly [string, number])[]): Promise<void> {
+  const section = topRoute(page);
+  for (const [name, n] of items) for (let i = 0; i < n; i++) await section.getByRole('button', { name: `Aggiungi ${name}` }).click();
+}
+
+/** The bread section of the catalogue, from the home page at a fixed moment. */
+export async function openBread(page: Page, now: string): Promise<void> {
+  await page.clock.setFixedTime(new Date(now));
+  await openHome(page);
+  await page.getByRole('button', { name: 'Pane e dolci' }).click();
+  await topRoute(page).getByRole('button', { name: 'Pane', exact: true }).click();
+  await expect(topRoute(page).getByRole('heading', { level: 1, name: 'Pane' })).toBeVisible();
+}
+
+/** From a section page: the cart, then the order form. */
+export async function cartToForm(page: Page, total: string): Promise<void> {
+  await topRoute(page).getByRole('button', { name: 'Carrello' }).click();
+  await expect(topRoute(page).getByText(`Totale: € ${total}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Inserisci dati cliente e conferma' }).click();
+  await expect(topRoute(page).getByText('Conferma ordine')).toBeVisible();
+}
+
 export async function openForm(page: Page, now: string): Promise<void> {
   await openCart(page, now);
   await page.getByRole('button', { name: 'Inserisci dati cliente e conferma' }).click();
   await expect(topRoute(page).getByText('Conferma ordine')).toBeVisible();
+  await fillCustomer(page);
+}
+
+/** The general form's customer fields. */
+export async function fillCustomer(page: Page): Promise<void> {
   const form = topRoute(page);
   await form.getByLabel('Nome *', { exact: true }).fill('Anna');
   await form.getByLabel('Cognome *', { exact: true }).fill('Neri');

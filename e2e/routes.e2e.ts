@@ -23,7 +23,7 @@ const CASES: Case[] = [
   { name: '/finalizeOrder', kind: 'eatMenu', screen: 'OrderItemCreatePage', text: 'Conferma ordine', sameProps: ['eatMenu'] },
   { name: '/finalizeOrder', kind: 'corvane', screen: 'CorvaneOrderItemCreatePage', text: 'Tipo di assistenza *', sameProps: ['eatMenu'] },
   { name: '/finalizeOrder', kind: 'melvary', screen: 'MelvaryOrderItemCreatePage', text: 'Tipo di prodotto *', sameProps: ['eatMenu'] },
-  { name: '/orderOk', kind: 'none', screen: 'OrderOk', text: 'Ordine confermato correttamente', sameProps: [] },
+  { name: '/orderOk', kind: 'amount', screen: 'OrderOk', text: 'Ordine confermato correttamente', sameProps: [] },
   { name: '/paymentOk', kind: 'amount', screen: 'PaymentOk', text: '€ 12,50', sameProps: [] },
   { name: '/notification', kind: 'messages', screen: 'NotificationPage', text: 'Benvenuto', sameProps: ['notifications'] },
   { name: '/cart', kind: 'eatMenu', screen: 'CartPage', text: 'Non ci sono articoli nel carrello.', sameProps: ['eatMenu'] },
@@ -121,7 +121,7 @@ test.describe('named routes', () => {
     await openHome(page);
     await push(page, '/cart', 'eatMenu');
     await expect(topRoute(page).locator('[data-screen="CartPage"]')).toBeVisible();
-    await push(page, '/orderOk', 'none');
+    await push(page, '/orderOk', 'amount');
     await expect(topRoute(page).locator('[data-screen="OrderOk"]')).toBeVisible();
     await expect(page.locator('.orvex-route')).toHaveCount(3);
 

@@ -188,3 +188,85 @@ test.describe('the second sector form', () => {
     expect(melvarys.map((m) => [m.fields.productType, m.fields.inWarranty, m.fields.paymentIntentId, m.lines[0].quantity, m.completions.length])).toEqual([[null, null, null, 2, 1]]);
   });
 });
+
+test.describe('the second sector form: one charge, whatever the customer does', () => {
+  /** The sector business's home page, then its catalogue, its cart and its form, as a customer goes. */
+  async function shopAndFill(page: Page): Promise<void> {
+    await page.clock.setFixedTime(new Date(NOW));
+    await openHome(page);
+    await page.evaluate(async (linkId) => {
+      const t = (window as unknown as {
+        orvexTest: {
+          loadBusiness(linkId: string): Promise<unknown>;
+          routeArguments: { EatMenuBO: new (feature: unknown, eatMenu: unknown) => unknown };
+          navigator: { pushNamed(name: string, arg: unknown): Promise<unknown> };
+        };
+      }).orvexTest;
+      void t.navigator.pushNamed('/home', new t.routeArguments.EatMenuBO(undefined, await t.loadBusiness(linkId)));
+    }, MELVARY);
+    await topRoute(page).getByRole('button', { name: 'Riparazioni' }).click();
+    await topRoute(page).getByRole('button', { name: 'Aggiungi Troncatrice' }).click();
+    await topRoute(page).getByRole('button', { name: 'Carrello' }).click();
+    await page.getByRole('button', { name: 'Inserisci dati cliente e conferma' }).click();
+    await expect(topRoute(page).getByText('Conferma ordine')).toBeVisible();
+    await fill(page, MELVARY_ANSWERS);
+    await choose(page, 'Tipo di prodotto *', 'Utensili grandi (troncatrici, ecc) - € 45');
+    await choose(page, 'Garanzia? *', 'NO');
+    await pickDay(page, 2031, 3, 5, 'Data ritiro *');
+    await pickSlot(page, '12:30');
+    await pickPhotos(page, 'Carica foto scontrino e matricola', ['scontrino.png']);
+  }
+
+  const paga = (page: Page) => topRoute(page).getByRole('button', { name: 'Paga ora' });
+
+  async function payByCard(page: Page): Promise<void> {
+    await paga(page).click();
+    await expect(page.getByText('Importo € 45.00')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Numero carta' }).fill('4242 4242 4242 4242');
+    await page.getByRole('textbox', { name: 'Data scadenza' }).fill('12/40');
+    await page.getByRole('textbox', { name: 'CVC' }).fill('123');
+    await page.getByRole('button', { name: 'Conferma' }).click();
+  }
+
+  const flows: [string, (page: Page) => Promise<void>][] = [
+    [
+      'slow client secret, the customer leaves and opens the form again: "Paga ora" disabled with a spinner until the payment ends',
+      async (page) => {
+        await backend.fault({ path: `stripe/${MELVARY}/payment`, method: 'POST', delayMs: 2500, times: 1 });
+        await payByCard(page);
+        await expect(page.locator('ion-modal.orvex-payment-dialog').getByRole('progressbar')).toBeVisible();
+        await page.goBack();
+        await expect(page.getByText('Inserimento dati carta')).toBeHidden();
+        await page.goBack();
+        await expect(topRoute(page).getByText('Conferma ordine')).toBeHidden();
+        await page.getByRole('button', { name: 'Inserisci dati cliente e conferma' }).click();
+        await expect(paga(page)).toBeDisabled();
+        await expect(paga(page).locator('ion-spinner')).toBeVisible();
+      },
+    ],
+    [
+      'paid, the order fails to go, the page reloads: at the next start it goes with its intent',
+      async (page) => {
+        await backend.fault({ path: 'melvarys', method: 'POST', status: 500, times: 1 });
+        await payByCard(page);
+        await expect(page.getByText('Invio fallito, riprovare.')).toBeVisible();
+        expect((await sectorOrders()).melvarys).toEqual([]);
+        await page.reload();
+      },
+    ],
+  ];
+  for (const [what, meanwhile] of flows) {
+    test(`${what}: one charge, one repair with its line and photo, "/paymentOk" with € 45.00`, async ({ page }) => {
+      await shopAndFill(page);
+      await meanwhile(page);
+      await expect(topRoute(page).getByText('Ordine e pagamento confermato correttamente')).toBeVisible();
+      await expect(topRoute(page).getByText('€ 45.00', { exact: true })).toBeVisible();
+      const paid = await payments();
+      expect(paid.map((p) => [p.amount, p.accountId])).toEqual([['45.00', 'acct_demo_0003']]);
+      const { melvarys } = await sectorOrders();
+      expect(melvarys.map((m) => [m.fields.paymentIntentId, m.fields.productType, m.lines.map((l) => [l.itemModule, l.quantity]), m.photos.length, m.completions])).toEqual([
+        [paid[0].intentId, 'LARGE', [['itemModules/703', 1]], 1, [MELVARY]],
+      ]);
+    });
+  }
+});

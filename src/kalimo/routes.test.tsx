@@ -82,7 +82,7 @@ const SHOWS: Record<string, string | null> = {
 
 describe('the route table', () => {
   it.each<[string, string, () => unknown, Record<string, unknown>]>([
-    ['/orderOk', 'OrderOk', () => undefined, {}],
+    ['/orderOk', 'OrderOk', () => '21.0', { amount: '21.0' }],
     ['/paymentOk', 'PaymentOk', () => '12,50', { amount: '12,50' }],
     ['/notification', 'NotificationPage', () => [{ title: 'a' }], {}],
     ['/cart', 'CartPage', () => eatMenu, { eatMenu }],
@@ -209,7 +209,7 @@ describe('the route table', () => {
     act(() => void nav.pushNamed('/cart', eatMenu));
     await waitFor(() => expect(document.querySelector('[data-screen="CartPage"]')).not.toBeNull());
     const cart = document.querySelector('[data-screen="CartPage"]');
-    act(() => void nav.pushNamed('/orderOk'));
+    act(() => void nav.pushNamed('/orderOk', '0.0'));
     await waitFor(() => expect(top().querySelector('[data-screen="OrderOk"]')).not.toBeNull());
     expect(document.querySelector('[data-screen="CartPage"]')).toBe(cart);
     act(() => nav.pop());
@@ -236,7 +236,7 @@ describe('the route map types every named push', () => {
     );
     await act(async () => {
       void nav.pushNamed('/cart', eatMenu);
-      void nav.pushNamed('/orderOk');
+      void nav.pushNamed('/orderOk', '0.0');
       void nav.pushNamedAndRemoveUntil('/home', () => true, new EatMenuBO('explore', eatMenu));
       // @ts-expect-error "/cart" takes an eat menu
       await expect(nav.pushNamed('/cart', new EatMenuBO('explore', eatMenu))).rejects.toBeInstanceOf(TypeError);

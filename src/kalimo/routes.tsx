@@ -76,7 +76,7 @@ type Make = (settings: RouteSettings, args: unknown) => PageRoute;
 // One entry per name of the route map, so the map and the table cannot drift.
 const table: Record<RouteName, Make> = {
   '/finalizeOrder': (settings) => selectCustomRoute(settings),
-  '/orderOk': (settings) => _buildRoute(settings, <OrderOk />),
+  '/orderOk': (settings, args) => _buildRoute(settings, <OrderOk amount={expectText(args, '/orderOk')} />),
   '/paymentOk': (settings, args) => _buildRoute(settings, <PaymentOk amount={expectText(args, '/paymentOk')} />),
   '/noConnection': (settings) => _buildRoute(settings, <NoConnectionPage />),
   '/notification': (settings, args) => _buildRoute(settings, <NotificationPage notifications={expectList(args, '/notification')} />),

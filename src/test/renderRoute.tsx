@@ -11,6 +11,8 @@ import { memoryKeyValueStore, type KeyValueStore } from '../platform/keyValueSto
 import { Constants } from '../data_layer/const/Constants';
 import { EatMenu } from '../data_layer/models/eat_menu/EatMenu';
 import { resetCartService } from '../data_layer/service/CartService';
+import { resetSubmissionControllers } from '../kalimo/component/orderForm/SubmissionController';
+import { resetPaidOrderResend } from '../kalimo/pages/useResendPaidOrders';
 import { Connectivity } from '../connectivity_merge/Connectivity';
 import type { OrvexAppUser } from '../kalimo/authentication/OrvexAppUser';
 import { Constants as ConnectionConstants } from '../kalimo/common/const';
@@ -72,6 +74,8 @@ function resetSingletons(): void {
   resetMessageLookupForTests();
   LangService.resetForTests();
   SubItemsService.resetForTests();
+  resetSubmissionControllers();
+  resetPaidOrderResend();
 }
 
 function isDemo(http: Backend): http is RunningDemoBackend {

@@ -2,11 +2,10 @@
 import type { DateTime } from '../../data_layer/models/common/dates';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import type { OrderImage } from '../../data_layer/models/order_item/order_submission';
-import type { CartService } from '../../data_layer/service/CartService';
 import type { TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
-import { validateOrderForm } from '../../kalimo/component/orderForm/generalOrder';
+import { validateOrderForm, type LineSource } from '../../kalimo/component/orderForm/generalOrder';
 import type { RememberSetting } from '../../kalimo/component/orderForm/rememberBox';
-import { checksOf, freezeSectorOrder, sendSectorOrder, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
+import { checksOf, freezeSectorOrder, sectorCustomer, sendSectorOrder, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
 import { atLeast, required, validateEmail, validateMobile } from '../../kalimo/component/orderForm/validators';
 import { Corvane } from '../models/corvane/Corvane';
 import { postCorvanes } from '../models/corvane/corvane_future';
@@ -77,29 +76,24 @@ export function validateCorvaneForm(values: CorvaneValues, timeSlot: boolean) {
 }
 
 /** The call as it stands: every text as typed, the service type or null. */
+/** The frozen corvane with the values it was frozen from. */
+export type FrozenCorvane = FrozenSectorOrder<Corvane, CorvaneValues & { readonly date: DateTime; readonly time: DateTime }>;
+
 export function freezeCorvane(
   eatMenu: EatMenu,
   values: CorvaneValues & { readonly date: DateTime; readonly time: DateTime },
   photos: readonly OrderImage[] | undefined,
-  cart?: CartService,
-): FrozenSectorOrder<Corvane> {
+  source?: LineSource,
+): FrozenCorvane {
   const t = values.texts;
   const order = new Corvane({
-    firstName: t.firstName,
-    lastName: t.lastName,
-    mobile: t.mobile,
-    email: t.email,
-    address: t.address,
-    note: t.note,
-    vat: t.vat,
+    ...sectorCustomer(t),
     serviceType: values.serviceType ?? null,
     factoryName: t.factoryName,
-    businessName: t.businessName,
-    city: t.city,
     snMachine: t.snMachine,
     modelMachine: t.modelMachine,
   });
-  return freezeSectorOrder(order, values, eatMenu, photos, '', cart);
+  return freezeSectorOrder(order, values, eatMenu, photos, '', source);
 }
 
-export const sendCorvane = (frozen: FrozenSectorOrder<Corvane>) => sendSectorOrder(postCorvanes, frozen, null);
+export const sendCorvane = (frozen: FrozenCorvane) => sendSectorOrder(postCorvanes, frozen, null);

@@ -108,6 +108,25 @@ describe('CartService', () => {
   });
 });
 
+describe('CartService.removeUnits', () => {
+  it.each([
+    ['exactly what the cart holds', [[1, 2], [2, 1]], []],
+    ['fewer units: the rest stays', [[1, 1]], [[1, 1], [2, 1]]],
+    ['more units than are left: the item goes, no negative count', [[1, 5]], [[2, 1]]],
+    ['an item no longer in the cart: nothing else moves', [[9, 3]], [[1, 2], [2, 1]]],
+  ] as [string, [number, number][], [number, number][]][])('%s', (_what, sent, left) => {
+    const a = item(1, '3');
+    const b = item(2, '4');
+    cart.addCart(a);
+    cart.addCart(b);
+    cart.addCart(a);
+    const byId = new Map([[1, a], [2, b], [9, item(9, '1')]]);
+    cart.removeUnits(sent.map(([id, quantity]) => ({ item: byId.get(id)!, quantity })));
+    expect(cart.items.map((i) => [i.id, cart.getQty(i)])).toEqual(left);
+    expect(cart.getAllQty()).toBe(left.reduce((n, [, q]) => n + q, 0));
+  });
+});
+
 describe('CartService change notices and cents', () => {
   it('tells its subscribers of every change, and no more after they leave', () => {
     const a = item(1, '1,50');

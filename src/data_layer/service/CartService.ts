@@ -55,17 +55,7 @@ export class CartService {
   }
 
   removeCart(item: ItemModule): void {
-    const stored = this.quantities.get(item.id);
-    if (stored === undefined) return;
-    const q = stored - 1;
-    if (q > 0) {
-      this.quantities.set(item.id, q);
-    } else {
-      this.quantities.delete(item.id);
-      const at = this.items.findIndex((i) => i.id === item.id);
-      if (at >= 0) this.items.splice(at, 1);
-    }
-    this.changed();
+    this.removeUnits([{ item, quantity: 1 }]);
   }
 
   getQty(item: ItemModule): number {
@@ -93,6 +83,28 @@ export class CartService {
   /** The total in euros, summed in whole cents so that 0.1 + 0.2 is 0.3. */
   getTotal(): number {
     return this.getTotalCents() / 100;
+  }
+
+  /**
+   * Takes away the given units of each item, as many as the cart still holds:
+   * what was added after an order was frozen stays.
+   */
+  removeUnits(lines: readonly { readonly item: ItemModule; readonly quantity: number }[]): void {
+    let changed = false;
+    for (const { item, quantity } of lines) {
+      const stored = this.quantities.get(item.id);
+      if (stored === undefined || quantity <= 0) continue;
+      changed = true;
+      const q = stored - quantity;
+      if (q > 0) {
+        this.quantities.set(item.id, q);
+      } else {
+        this.quantities.delete(item.id);
+        const at = this.items.findIndex((i) => i.id === item.id);
+        if (at >= 0) this.items.splice(at, 1);
+      }
+    }
+    if (changed) this.changed();
   }
 
   clear(): void {

@@ -141,7 +141,7 @@ describe('the item search', () => {
 
   it('made to return its result, a tapped row closes the search with the item', async () => {
     const http = new FakeHttpClient().on('itemModules/filter', found(pane));
-    const r = await renderRoute('/orderOk', undefined, { http });
+    const r = await renderRoute('/orderOk', '0.0', { http });
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
       result = r.navigator.push(pageRoute(<ItemSearchPage eatMenu={r.eatMenu} isReturnResult />));

@@ -90,7 +90,7 @@ describe('the button of a card, by the clock', () => {
     expect(screen.queryByText('Valuta la tua esperienza')).toBeNull();
     // The rule is worked out at each draw: a new draw a second later offers the rating.
     vi.setSystemTime(new Date('2021-03-09T10:15:00'));
-    await act(async () => void r.navigator.pushNamed('/orderOk'));
+    await act(async () => void r.navigator.pushNamed('/orderOk', '0.0'));
     await act(async () => void r.navigator.pop());
     await waitFor(() => expect(lists(r)).toBe(2));
     fireEvent.click(await screen.findByRole('button', { name: 'Valuta appuntamento' }));
@@ -212,7 +212,7 @@ describe('the list', () => {
     const answers: ((r: HttpResponse) => void)[] = [];
     const r = await openTab(backend(() => new Promise<HttpResponse>((done) => answers.push(done))), '2021-03-09T10:00');
     expect(screen.getByRole('status', { name: 'Caricamento' })).toBeTruthy();
-    await act(async () => void r.navigator.pushNamed('/orderOk'));
+    await act(async () => void r.navigator.pushNamed('/orderOk', '0.0'));
     // Covered: nothing new is asked.
     expect(lists(r)).toBe(1);
     await act(async () => void r.navigator.pop());

@@ -196,7 +196,7 @@ describe('LoginPage: late results', () => {
 
     // Back to the screen below, then on to another one.
     act(() => void r.navigator.pop());
-    act(() => void r.navigator.pushNamed('/orderOk'));
+    act(() => void r.navigator.pushNamed('/orderOk', '0.0'));
     await act(async () => late.release());
     await act(async () => new Promise((done) => setTimeout(done, 50)));
     expect(routeNames(r)).toEqual(['/', '/orderOk']);
@@ -208,7 +208,7 @@ describe('LoginPage: late results', () => {
     const http = new FakeHttpClient().on('oauth/token', late.handler, 'POST');
     const r = await openLogin(http);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'LOGIN' })));
-    act(() => void r.navigator.pushNamed('/orderOk'));
+    act(() => void r.navigator.pushNamed('/orderOk', '0.0'));
     await act(async () => late.release());
     await act(async () => new Promise((done) => setTimeout(done, 50)));
     expect(routeNames(r)).toEqual(['/', '/login', '/orderOk']);

@@ -22,6 +22,7 @@ import { AuthService } from '../service/AuthService';
 import { ContactMenu } from './ContactMenu';
 import { HomeDrawer } from './HomeDrawer';
 import { openItemSearch, preloadItemSearch } from './ItemSearch';
+import { useResendPaidOrders } from './useResendPaidOrders';
 import type { OperatorsBookViewProps } from './OperatorsBookView';
 import './MyHomePage.css';
 
@@ -94,6 +95,7 @@ function pushDialog(d: PushDialog) {
 /** The main screen: a tab by feature under a pinned header, the drawer, the cart button and the social bar. */
 export default function MyHomePage(props: MyHomePageProps) {
   const { feature, eatMenu, parent, workPerformance } = props;
+  useResendPaidOrders();
   const nav = useNavigator();
   const stack = useStackNavigator();
   const isCurrent = useIsCurrentRoute();

@@ -116,7 +116,7 @@ describe('the staff source', () => {
   it('is asked again when the tab is shown again, the placeholder in place of the cards meanwhile', async () => {
     const r = await openTab(backend([member(11, 'Giulia')]), '2021-03-09T10:00');
     await waitFor(() => expect(cards()).toHaveLength(1));
-    await act(async () => void r.navigator.pushNamed('/orderOk'));
+    await act(async () => void r.navigator.pushNamed('/orderOk', '0.0'));
     expect(staffRequests(r)).toHaveLength(1);
     await act(async () => void r.navigator.pop());
     await waitFor(() => expect(staffRequests(r)).toHaveLength(2));

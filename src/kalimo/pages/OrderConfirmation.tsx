@@ -1,7 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useEffect } from 'react';
-import { CartService } from '../../data_layer/service/CartService';
 import { useNavigator } from '../common/navigation/Navigator';
 import { OrvexPage } from '../common/page/OrvexPage';
 import './OrderConfirmation.css';
@@ -13,12 +11,12 @@ export interface OrderConfirmationProps {
   amount: string;
 }
 
-/** The body both confirmations share; it empties the cart once it is shown. */
+/**
+ * The body both confirmations share. The cart is left alone: the checkout
+ * took the sent units out of it, and what was added since stays.
+ */
 export function OrderConfirmation({ screen, lines, amount }: OrderConfirmationProps) {
   const nav = useNavigator();
-  useEffect(() => {
-    CartService.getInstance().clear();
-  }, []);
   return (
     <OrvexPage className="orvex-order-ok-page" title="Riepilogo ordine" leading="none" data-screen={screen}>
       <div className="orvex-order-ok-body">

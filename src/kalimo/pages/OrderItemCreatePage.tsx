@@ -13,7 +13,7 @@ import {
   generalFields,
   sendGeneralOrder,
   validateGeneralForm,
-  type FrozenOrder,
+  type GeneralFrozenOrder,
   type GeneralField,
   type GeneralTexts,
 } from '../component/orderForm/generalOrder';
@@ -69,7 +69,7 @@ function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrder
   const errors = checks ? validateGeneralForm(values, timeSlot) : {};
   const valid = checks && Object.keys(errors).length === 0;
 
-  const controller = useSubmissionController<FrozenOrder>('general', {
+  const [controller, checkout] = useSubmissionController<GeneralFrozenOrder>('general', {
     timeMissing: () => timeMissing(orderTime, timeSlot),
     validate: () => Object.keys(validateGeneralForm(values, timeSlot)).length === 0,
     freeze: () => freezeGeneralOrder(eatMenu, { texts, date: orderTime.date!, time: orderTime.time! }, cart),
@@ -77,6 +77,11 @@ function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrder
     snack,
     confirmed: confirm,
   });
+
+  // An order sent or paid before, waiting to go through: shown as it was frozen, read-only.
+  const held = checkout.held?.values;
+  const shown = held ? { texts: held.texts, orderTime: { date: held.date, time: held.time, timeChosen: true }, errors: {} } : { texts, orderTime, errors };
+  const idle = !checkout.sending && !checkout.paying;
 
   const fields = generalFields(eatMenu);
   const setText = (name: GeneralField, text: string) => setTexts((t) => ({ ...t, [name]: text }));
@@ -87,35 +92,43 @@ function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrder
           linkId: eatMenu.linkId,
           accountId,
           amount: amountText(cart.getTotal()),
-          enabled: paymentEnabled(valid, timeSlot, orderTime.timeChosen),
+          enabled: idle && (held !== undefined || paymentEnabled(valid, timeSlot, orderTime.timeChosen)),
           email: texts.email,
           beforePay: () => controller.beforePay(),
           onSucceed: (intent) => controller.onSucceed(intent),
+          runHost: controller,
         })
       : null;
 
   return (
     <OrvexPage className="orvex-order-form-page" eatMenu={eatMenu} title="Conferma ordine" data-screen="OrderItemCreatePage">
-      <OrderFormColumn>
+      <OrderFormColumn
+        locked={held !== undefined}
+        buttons={
+          <OrderFormButtons
+            order={buttons.order ? { enabled: idle && (held !== undefined || valid), onPress: () => void controller.order() } : undefined}
+            payment={payment}
+          />
+        }
+      >
         <DateField
-          value={orderTime.date}
+          value={shown.orderTime.date}
           businessDays={businessDays}
-          error={errors.date}
+          error={shown.errors.date}
           onChange={(date) => setTime((s) => changeDate(s, date, timeSlot))}
         />
         {timeSlot ? (
-          <TimeSlotField eatMenu={eatMenu} orderTime={orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
+          <TimeSlotField eatMenu={eatMenu} orderTime={shown.orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
         ) : (
-          <TimeField value={orderTime.time} error={errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
+          <TimeField value={shown.orderTime.time} error={shown.errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
         )}
         {fields.map((def) => (
           <Fragment key={def.name}>
             {/* The remember box sits between the customer's data and "Note". */}
             {def.name === 'note' && <RememberBoxRow box={box} texts={() => texts} />}
-            <OrderTextField def={def} value={texts[def.name]} error={errors[def.name]} onChange={(text) => setText(def.name, text)} />
+            <OrderTextField def={def} value={shown.texts[def.name]} error={shown.errors[def.name]} onChange={(text) => setText(def.name, text)} />
           </Fragment>
         ))}
-        <OrderFormButtons order={buttons.order ? { enabled: valid, onPress: () => void controller.order() } : undefined} payment={payment} />
       </OrderFormColumn>
     </OrvexPage>
   );

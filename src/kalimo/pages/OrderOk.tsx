@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { amountText } from '../../data_layer/service/amountText';
-import { CartService } from '../../data_layer/service/CartService';
 import { OrderConfirmation } from './OrderConfirmation';
 
-/** The confirmation of an order paid on delivery, with the cart's total as it was sent. */
-export default function OrderOk() {
-  // Taken at the first render, before the cart is emptied; later renders keep it.
-  const [amount] = useState(() => amountText(CartService.getInstance().getTotal()));
+export interface OrderOkProps {
+  /** The amount of the order that was sent, as the route gives it. */
+  amount: string;
+}
+
+/** The confirmation of an order paid on delivery. */
+export default function OrderOk({ amount }: OrderOkProps) {
   return <OrderConfirmation screen="OrderOk" lines={['Ordine confermato correttamente', 'con pagamento alla consegna']} amount={amount} />;
 }

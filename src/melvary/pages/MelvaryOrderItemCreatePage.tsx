@@ -1,28 +1,21 @@
 import { useState } from 'react';
 import type { BusinessDay } from '../../data_layer/models/business_day/BusinessDay';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
-import { useCart } from '../../data_layer/service/useCart';
 import { OrvexPage } from '../../kalimo/common/page/OrvexPage';
 import { BusinessDaysGate } from '../../kalimo/component/orderForm/BusinessDaysGate';
-import { hasTimeSlotFeature } from '../../kalimo/component/orderForm/buttons';
 import { ChoiceField } from '../../kalimo/component/orderForm/ChoiceField';
 import { DateField } from '../../kalimo/component/orderForm/DateField';
 import type { TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
-import { OrderFormButtons, useOrderSnackBar } from '../../kalimo/component/orderForm/OrderFormButtons';
+import { OrderFormButtons } from '../../kalimo/component/orderForm/OrderFormButtons';
 import { OrderFormColumn } from '../../kalimo/component/orderForm/OrderFormColumn';
 import { OrderTextField } from '../../kalimo/component/orderForm/OrderTextField';
-import { changeDate, changeTime, NO_ORDER_TIME, setOrderTime, timeMissing, type OrderTime } from '../../kalimo/component/orderForm/orderTime';
-import { orderImages, PhotoField } from '../../kalimo/component/orderForm/PhotoField';
+import { changeDate, changeTime, setOrderTime } from '../../kalimo/component/orderForm/orderTime';
+import { PhotoField } from '../../kalimo/component/orderForm/PhotoField';
+import { useSectorForm } from '../../kalimo/component/orderForm/useSectorForm';
 import { RememberBoxRow } from '../../kalimo/component/orderForm/RememberBoxRow';
-import type { FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
 import { TimeField } from '../../kalimo/component/orderForm/TimeField';
 import { TimeSlotField } from '../../kalimo/component/orderForm/TimeSlotField';
-import { useRememberBox } from '../../kalimo/component/orderForm/useRememberBox';
-import { useSubmissionController } from '../../kalimo/component/orderForm/useSubmissionController';
-import { useConfirmOrder } from '../../kalimo/component/orderForm/useConfirmOrder';
 import { PaymentButton } from '../../payment/component/PaymentButton';
-import type { PickedImage } from '../../platform/imagePicker';
-import type { Melvary } from '../models/melvary/Melvary';
 import {
   BUSINESS_FIELDS,
   DATE_LABEL,
@@ -42,7 +35,8 @@ import {
   WARRANTY_ANSWERS,
   WARRANTY_HINT,
   type MelvaryField,
-  type MelvaryTexts,
+  type MelvaryValues,
+  type FrozenMelvary,
 } from './melvaryForm';
 import './MelvaryOrderItemCreatePage.css';
 
@@ -65,44 +59,30 @@ export default function MelvaryOrderItemCreatePage({ eatMenu }: MelvaryOrderItem
 }
 
 function MelvaryForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays: readonly BusinessDay[] }) {
-  const confirm = useConfirmOrder();
-  const cart = useCart();
-  const snack = useOrderSnackBar();
-  const [texts, setTexts] = useState<MelvaryTexts>(EMPTY_MELVARY_TEXTS);
-  const [orderTime, setTime] = useState<OrderTime>(NO_ORDER_TIME);
   const [productType, setProductType] = useState<string>();
   const [warranty, setWarranty] = useState<'1' | '0'>();
-  const [photos, setPhotos] = useState<PickedImage[]>();
-  const [checked, setChecked] = useState(false);
-  const box = useRememberBox(MELVARY_REMEMBER, (stored) => setTexts((t) => ({ ...t, ...stored })));
-
-  const timeSlot = hasTimeSlotFeature(eatMenu);
   const buttons = melvaryButtons(eatMenu);
-  const values = { texts, productType, warranty, date: orderTime.date, time: orderTime.time };
-  // "Paga ora" follows the form, so the form is checked at every build once it
-  // is on screen; "Ordina" checks it when pressed, and the messages follow the fields after.
-  const live = buttons.accountId !== undefined && box.ready;
-  const errors = live || checked ? validateMelvaryForm(values, timeSlot) : {};
-  const valid = live && Object.keys(errors).length === 0;
-
-  const controller = useSubmissionController<FrozenSectorOrder<Melvary>>('melvary', {
-    timeMissing: () => timeMissing(orderTime, timeSlot),
-    validate: () => {
-      setChecked(true);
-      return Object.keys(validateMelvaryForm(values, timeSlot)).length === 0;
-    },
-    freeze: () => freezeMelvary(eatMenu, { ...values, date: orderTime.date!, time: orderTime.time! }, orderImages(photos), cart),
+  const { setTexts, setTime, setPhotos, box, texts, orderTime, timeSlot, valid, controller, checkout, locked, shown } = useSectorForm<MelvaryField, Pick<MelvaryValues, 'productType' | 'warranty'>, FrozenMelvary>({
+    formName: 'melvary',
+    eatMenu,
+    emptyTexts: EMPTY_MELVARY_TEXTS,
+    remember: MELVARY_REMEMBER,
+    choices: { productType, warranty },
+    // "Paga ora" follows the form, so the form is checked at every build once it
+    // is on screen; "Ordina" checks it when pressed, and the messages follow the fields after.
+    live: buttons.accountId !== undefined,
+    validate: validateMelvaryForm,
+    freeze: (values, photos, cart) => freezeMelvary(eatMenu, values, photos, cart),
     send: sendMelvary,
-    snack,
-    confirmed: confirm,
   });
+  const idle = !checkout.sending && !checkout.paying;
 
   const field = (def: TextFieldDef<MelvaryField>) => (
     <OrderTextField
       key={def.name}
       def={def}
-      value={texts[def.name]}
-      error={errors[def.name]}
+      value={shown.texts[def.name]}
+      error={shown.errors[def.name]}
       onChange={(text) => setTexts((t) => ({ ...t, [def.name]: text }))}
     />
   );
@@ -112,40 +92,45 @@ function MelvaryForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays
       linkId={eatMenu.linkId ?? ''}
       accountId={buttons.accountId}
       amount={getAmount(productType) ?? ''}
-      enabled={melvaryPaymentEnabled(valid, timeSlot, orderTime.timeChosen, productType)}
+      enabled={idle && (locked || melvaryPaymentEnabled(valid, timeSlot, orderTime.timeChosen, productType))}
       email={texts.email}
       beforePay={() => controller.beforePay()}
       onSucceed={(intent) => controller.onSucceed(intent)}
+      runHost={controller}
     />
   );
 
   return (
     <OrvexPage className={PAGE} eatMenu={eatMenu} title="Conferma ordine" data-screen={SCREEN}>
-      <OrderFormColumn>
+      <OrderFormColumn
+        locked={locked}
+        buttons={
+          <OrderFormButtons order={buttons.order ? { enabled: idle, onPress: () => void controller.order() } : undefined} payment={payment || undefined} />
+        }
+      >
         <DateField
           label={DATE_LABEL}
-          value={orderTime.date}
+          value={shown.orderTime.date}
           businessDays={businessDays}
-          error={errors.date}
+          error={shown.errors.date}
           onChange={(date) => setTime((s) => changeDate(s, date, timeSlot))}
         />
         {timeSlot ? (
-          <TimeSlotField eatMenu={eatMenu} orderTime={orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
+          <TimeSlotField eatMenu={eatMenu} orderTime={shown.orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
         ) : (
-          <TimeField label={TIME_LABEL} value={orderTime.time} error={errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
+          <TimeField label={TIME_LABEL} value={shown.orderTime.time} error={shown.errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
         )}
         {NAME_FIELDS.map(field)}
         <div className="orvex-order-gap" />
-        <ChoiceField hint={PRODUCT_TYPE_HINT} choices={PRODUCTS} value={productType} onChange={setProductType} />
+        <ChoiceField hint={PRODUCT_TYPE_HINT} choices={PRODUCTS} value={shown.productType} onChange={setProductType} />
         <div className="orvex-order-gap" />
-        <ChoiceField hint={WARRANTY_HINT} choices={WARRANTY} value={warranty} onChange={setWarranty} />
+        <ChoiceField hint={WARRANTY_HINT} choices={WARRANTY} value={shown.warranty} onChange={setWarranty} />
         {BUSINESS_FIELDS.map(field)}
         <RememberBoxRow box={box} texts={() => texts} />
-        <PhotoField label="Carica foto scontrino e matricola" photos={photos} onChange={setPhotos} />
+        <PhotoField label="Carica foto scontrino e matricola" photos={shown.photos} onChange={setPhotos} />
         <div className="orvex-order-gap" />
         {field(NOTE_FIELD)}
         <div className="orvex-order-gap" />
-        <OrderFormButtons order={buttons.order ? { enabled: true, onPress: () => void controller.order() } : undefined} payment={payment || undefined} />
       </OrderFormColumn>
     </OrvexPage>
   );

@@ -3,11 +3,10 @@
 import type { DateTime } from '../../data_layer/models/common/dates';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import type { OrderImage } from '../../data_layer/models/order_item/order_submission';
-import type { CartService } from '../../data_layer/service/CartService';
 import { hasPayment, paymentAccountId, paymentEnabled } from '../../kalimo/component/orderForm/buttons';
-import { validateOrderForm, type TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
+import { validateOrderForm, type LineSource, type TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
 import type { RememberSetting } from '../../kalimo/component/orderForm/rememberBox';
-import { checksOf, freezeSectorOrder, sendSectorOrder, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
+import { checksOf, freezeSectorOrder, sectorCustomer, sendSectorOrder, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
 import { atLeast, required, requiredValue, validateEmail, validateMobile, type Validator } from '../../kalimo/component/orderForm/validators';
 import { Melvary } from '../models/melvary/Melvary';
 import { postMelvarys } from '../models/melvary/melvary_future';
@@ -115,33 +114,28 @@ export function validateMelvaryForm(values: MelvaryValues, timeSlot: boolean) {
 }
 
 /** The repair as it stands: every text as typed, the product type and warranty or none, the price. */
+/** The frozen melvary with the values it was frozen from. */
+export type FrozenMelvary = FrozenSectorOrder<Melvary, MelvaryValues & { readonly date: DateTime; readonly time: DateTime }>;
+
 export function freezeMelvary(
   eatMenu: EatMenu,
   values: MelvaryValues & { readonly date: DateTime; readonly time: DateTime },
   photos: readonly OrderImage[] | undefined,
-  cart?: CartService,
-): FrozenSectorOrder<Melvary> {
+  source?: LineSource,
+): FrozenMelvary {
   const t = values.texts;
   const order = new Melvary({
-    firstName: t.firstName,
-    lastName: t.lastName,
-    mobile: t.mobile,
-    email: t.email,
-    address: t.address,
-    note: t.note,
+    ...sectorCustomer(t),
     productType: values.productType ?? null,
     inWarranty: values.warranty === undefined ? null : values.warranty === '1',
-    businessName: t.businessName,
-    city: t.city,
     cap: t.cap,
-    vat: t.vat,
     fiscalCode: t.cf,
     sdi: t.sdi,
     numberOfPackages: t.numberOfPackages,
     weight: t.weight,
   });
-  return freezeSectorOrder(order, values, eatMenu, photos, getAmount(values.productType) ?? '', cart);
+  return freezeSectorOrder(order, values, eatMenu, photos, getAmount(values.productType) ?? '', source);
 }
 
-export const sendMelvary = (frozen: FrozenSectorOrder<Melvary>, paymentIntentId: string | null) =>
+export const sendMelvary = (frozen: FrozenMelvary, paymentIntentId: string | null) =>
   sendSectorOrder(postMelvarys, frozen, paymentIntentId);

@@ -260,6 +260,35 @@ describe('PaymentButton', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it('a run kept by the form outlives its button: the button of the form opened again is disabled with a spinner until the run ends', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    let kept: unknown;
+    const runHost = { paymentRun: <R,>(make: () => R): R => (kept ??= make()) as R };
+    const beforePay = vi.fn(() => true);
+    const t = setUp({ runHost, beforePay }, () => new Promise<HttpResponse>((ok) => (answer = ok)));
+    await openDialog();
+    fillCard(TEST_CARDS.succeeds);
+    await confirm();
+    await waitFor(() => expect(t.secretRequests()).toHaveLength(1));
+    t.view.unmount();
+    document.querySelectorAll('ion-modal').forEach((m) => m.remove());
+
+    const again = vi.fn();
+    render(<PaymentButton linkId="DEMO000001" accountId="acct_demo_0001" amount="21.0" email="anna@example.com" enabled runHost={runHost} beforePay={beforePay} onSucceed={again} />);
+    expect(payButton().hasAttribute('disabled')).toBe(true);
+    expect(payButton().querySelector('ion-spinner')).not.toBeNull();
+    fireEvent.click(payButton());
+    expect(beforePay).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(secretOk()));
+    await waitFor(() => expect(payButton().hasAttribute('disabled')).toBe(false));
+    expect(payButton().querySelector('ion-spinner')).toBeNull();
+    // The success goes to the run's own form, once; no second secret was asked.
+    expect(t.onSucceed).toHaveBeenCalledTimes(1);
+    expect(again).not.toHaveBeenCalled();
+    expect(t.secretRequests()).toHaveLength(1);
+  });
+
   it('beforePay false keeps the dialog closed; true opens it', async () => {
     let allow = false;
     const beforePay = vi.fn(() => allow);

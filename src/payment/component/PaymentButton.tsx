@@ -1,7 +1,9 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IonSpinner } from '@ionic/react';
 import type { PaymentIntentMap } from '../../platform/cardPayment';
 import { useBackHandler } from '../../kalimo/common/navigation/Navigator';
 import { printFailure } from '../../kalimo/common/printFailure';
+import type { PaymentRunHost } from '../../kalimo/component/orderForm/SubmissionController';
 import { PaymentRun, type PaymentRequest } from '../paymentRun';
 import './PaymentButton.css';
 
@@ -25,6 +27,8 @@ export interface PaymentButtonProps {
   beforePay?: () => boolean;
   /** The succeeded payment intent; called also when the dialog was closed during the run. */
   onSucceed: (paymentIntent: PaymentIntentMap) => unknown;
+  /** Keeps the run of every button of the same form; without one the button has its own. */
+  runHost?: PaymentRunHost;
 }
 
 interface OpenDialog {
@@ -35,9 +39,11 @@ interface OpenDialog {
 
 /** "Paga ora": takes a card payment for the amount and hands the succeeded intent to `onSucceed`. */
 export function PaymentButton(props: PaymentButtonProps) {
-  // One run for the button's life: a run goes on when its dialog closes, and
-  // no new dialog opens while it does.
-  const [run] = useState(() => new PaymentRun());
+  // One run for the form, kept by its checkout: a run goes on when its dialog
+  // closes or the form leaves, and no new dialog opens while it does, on this
+  // button or on the one of the form opened again.
+  const [run] = useState(() => props.runHost?.paymentRun(() => new PaymentRun()) ?? new PaymentRun());
+  const running = useSyncExternalStore(run.subscribe, () => run.busy);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const nextKey = useRef(1);
   const latest = useRef(props);
@@ -71,7 +77,7 @@ export function PaymentButton(props: PaymentButtonProps) {
     if (dialog) close(dialog.key);
   }, dialog?.open === true);
 
-  const enabled = props.enabled === true;
+  const enabled = props.enabled === true && !running;
   const pay = () => {
     const p = latest.current;
     if (p.enabled !== true || dialog?.open === true || run.busy) return;
@@ -83,7 +89,8 @@ export function PaymentButton(props: PaymentButtonProps) {
 
   return (
     <>
-      <button type="button" className="orvex-pay-button" disabled={!enabled} onClick={pay}>
+      <button type="button" className="orvex-pay-button" disabled={!enabled} aria-busy={running} onClick={pay}>
+        {running && <IonSpinner name="circular" className="orvex-pay-button-spinner" aria-hidden="true" />}
         Paga ora
       </button>
       {dialog && (

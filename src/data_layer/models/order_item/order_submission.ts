@@ -23,6 +23,13 @@ export function cartLines(cart: CartService = CartService.getInstance()): CartLi
   return cart.items.map((item) => ({ item, quantity: cart.getQty(item) }));
 }
 
+/** The total of the lines in euros, summed in whole cents as the cart does. */
+export function linesTotal(lines: readonly CartLine[]): number {
+  let cents = 0;
+  for (const line of lines) cents += CartService.priceCents(line.item) * line.quantity;
+  return cents / 100;
+}
+
 /** A picked photo: its file name (may be missing) and its bytes. */
 export interface OrderImage {
   readonly name?: string | null;

@@ -12,7 +12,8 @@ import type { UserProfileBO } from '../../scoped-model/UserProfileBO';
  */
 export interface RouteArgs {
   '/finalizeOrder': EatMenu;
-  '/orderOk': undefined;
+  /** The amount of the order that was sent ("21.0"). */
+  '/orderOk': string;
   /** The amount, as the order form wrote it. */
   '/paymentOk': string;
   '/noConnection': undefined;

@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useSnackBar } from '../../common/overlay/OverlayHost';
-import { SNACK_BAR_MS } from './SubmissionController';
+import { SNACK_BAR_MS, type PaymentRunHost } from './SubmissionController';
 import './OrderForm.css';
 
 /**
@@ -20,6 +20,8 @@ export interface PaymentSlotProps {
   readonly beforePay: () => boolean;
   /** The payment succeeded: the controller sends the frozen order with the intent's "id". */
   readonly onSucceed: (paymentIntent: Readonly<Record<string, unknown>>) => Promise<void>;
+  /** The form's checkout, which keeps the one payment run of every instance of the form. */
+  readonly runHost: PaymentRunHost;
 }
 
 export type PaymentSlot = (props: PaymentSlotProps) => ReactNode;

@@ -17,6 +17,15 @@ const PICKER_TITLE = 'Immagini';
 const ADD_PHOTO = mdiIcon(mdiCameraPlus);
 
 /** The photos as an order sends them. */
+/** The photos of a frozen order, as the field shows them. */
+export function pickedImages(images: readonly OrderImage[]): PickedImage[] {
+  return images.map((i) => ({
+    fileName: i.name ?? '',
+    mediaType: i.mediaType ?? '',
+    bytes: i.bytes instanceof ArrayBuffer ? new Uint8Array(i.bytes) : new Uint8Array(i.bytes.buffer, i.bytes.byteOffset, i.bytes.byteLength),
+  }));
+}
+
 export function orderImages(photos: readonly PickedImage[] | undefined): OrderImage[] | undefined {
   return photos?.map((p) => ({ name: p.fileName, bytes: p.bytes, mediaType: p.mediaType }));
 }

@@ -74,7 +74,7 @@ describe('an order without payment', () => {
       orderDate: DateTime.utc(2031, 3, 5, 11, 30).epochMilliseconds / 1000, // 12:30 in Rome
     });
     expect(bodies('orderDetailItems')).toEqual([{ quantity: 2, itemModule: 'itemModules/101', orderItem: 'orderItems/501' }]);
-    expect(CartService.getInstance().getAllQty()).toBe(2); // the confirmation screen empties it
+    expect(CartService.getInstance().getAllQty()).toBe(0); // the sent units left the cart
   });
 
   it.each([
@@ -212,18 +212,62 @@ describe('a card payment', () => {
     await vi.waitFor(() => expect(again.confirmations).toEqual([['21.0', 'pi_late']]));
     expect(paths().slice(3)).toEqual(['processOrder/501/complete']);
   });
+});
 
-  it('a payment that succeeds while "Ordina" runs is sent right after it', async () => {
-    let release!: () => void;
-    http.on('processOrder/', () => new Promise<HttpResponse>((ok) => (release = () => ok(fakeResponse(200, '')))));
-    controller.beforePay();
-    const unpaid = controller.order();
-    await new Promise((r) => setTimeout(r, 0));
-    const paid = controller.onSucceed({ id: 'pi_2' });
+/** A payment run the test starts and ends, as the payment package's run does. */
+function fakeRun() {
+  const listeners = new Set<() => void>();
+  const run = {
+    busy: false,
+    subscribe: (l: () => void) => (listeners.add(l), () => listeners.delete(l)),
+    set(busy: boolean) {
+      run.busy = busy;
+      for (const l of listeners) l();
+    },
+  };
+  return run;
+}
+
+describe('one thing at a time, with a payment run under way', () => {
+  it('while a run goes on, dialog closed or the form left and opened again, neither button starts anything; its success sends one paid order of what was frozen', async () => {
+    const run = controller.paymentRun(fakeRun);
+    expect(controller.beforePay()).toBe(true);
+    run.set(true);
+    expect(controller.state()).toMatchObject({ paying: true, sending: false });
+
+    // The customer leaves, adds an item, opens the form again and taps both buttons.
+    const again = makeForm();
+    again.texts = { ...TEXTS, firstName: 'Dopo' };
+    const reopened = submissionController<FrozenOrder>('general');
+    reopened.attach(again);
+    expect(reopened.paymentRun(fakeRun)).toBe(run);
+    CartService.getInstance().addCart(new ItemModule({ id: 102, price: '5' }));
+    await reopened.order();
+    expect(reopened.beforePay()).toBe(false);
+    expect(http.requests).toHaveLength(0);
+    expect(again.snacks).toEqual([]);
+
+    run.set(false);
+    await reopened.onSucceed({ id: 'pi_1' });
+    expect(bodies('orderItems').map((b) => [b.firstName, b.paymentIntentId])).toEqual([['Anna', 'pi_1']]);
+    expect(bodies('orderDetailItems')).toEqual([{ quantity: 2, itemModule: 'itemModules/101', orderItem: 'orderItems/501' }]);
+    expect(again.confirmations).toEqual([['21.0', 'pi_1']]);
+    // Only the sent units left the cart: the item added meanwhile stays.
+    expect(CartService.getInstance().items.map((i) => [i.id, CartService.getInstance().getQty(i)])).toEqual([[102, 1]]);
+  });
+
+  it('shows what it does: sending, then the order held for its completion, then free', async () => {
+    const seen: string[] = [];
+    controller.subscribe(() => {
+      const s = controller.state();
+      seen.push(`${s.sending ? 'sending' : 'idle'}${s.held ? '+held ' + (s.held.values as { texts: GeneralTexts }).texts.note : ''}`);
+    });
+    http.on('processOrder/', fakeResponse(503, {}));
+    await controller.order();
+    form.texts = { ...TEXTS, note: 'Cambiata' };
     http.on('processOrder/', fakeResponse(200, ''));
-    release();
-    await Promise.all([unpaid, paid]);
-    expect(form.confirmations).toEqual([['21.0', null], ['21.0', 'pi_2']]);
-    expect(bodies('orderItems').map((b) => b.paymentIntentId)).toEqual([null, 'pi_2']);
+    await controller.order();
+    expect(seen).toEqual(['sending', 'idle+held Presto', 'sending+held Presto', 'idle']);
+    expect(bodies('orderItems')).toHaveLength(1);
   });
 });

@@ -1,8 +1,11 @@
-// One controller per order form sends its orders: one at a time, with the
-// snack bars of a submission, and with the card payment as two callbacks of
-// the payment button. It never opens a payment itself, so core needs no
-// payment code.
+// One checkout per order form: it sends the form's orders one at a time, with
+// the snack bars of a submission, holds the form's payment run, the order
+// frozen for it, a paid order not yet sent and an order waiting only for its
+// completion. It never opens a payment itself, so core needs no payment code.
 import { OrderCompletionError } from '../../../data_layer/models/order_item/order_submission';
+import { CartService } from '../../../data_layer/service/CartService';
+import { printFailure } from '../../common/printFailure';
+import { dropPaidOrder, keepPaidOrder, type CheckoutOrder } from './keptOrder';
 
 export const SNACK_BAR_MS = 4000;
 export const PICK_TIME = "Selezionare un'ora";
@@ -11,8 +14,16 @@ export const SENDING = 'Invio in corso...';
 export const SAVED = 'Ordine salvato correttamente...';
 export const SEND_FAILED = 'Invio fallito, riprovare.';
 
+/** How a checkout sends its form's order and confirms it; a kept paid order at start has no form. */
+export interface SubmissionSender<F> {
+  /** The form's own send operation; an `OrderCompletionError` means only the completion is missing. */
+  send(frozen: F, paymentIntentId: string | null): Promise<unknown>;
+  /** The order went through: its confirmation opens over whatever is on top. */
+  confirmed(frozen: F, paymentIntentId: string | null): void;
+}
+
 /** What a form gives its controller; `F` is the form's frozen order. */
-export interface SubmissionForm<F> {
+export interface SubmissionForm<F> extends SubmissionSender<F> {
   /** With "TIME_SLOT": no time taken from the picker yet. */
   timeMissing(): boolean;
   /** Validates the whole form (the fields show their messages); true when it is valid. */
@@ -21,12 +32,29 @@ export interface SubmissionForm<F> {
   readonly invalidText?: string | null;
   /** The order as it stands, copied so that later edits do not reach it. */
   freeze(): F;
-  /** The form's own send operation; an `OrderCompletionError` means only the completion is missing. */
-  send(frozen: F, paymentIntentId: string | null): Promise<unknown>;
   /** A snack bar of 4 s on the form's screen; a new one replaces the last. */
   snack(text: string): void;
-  /** The order went through: the screen opens its confirmation ("/paymentOk" with the amount when paid). */
-  confirmed(frozen: F, paymentIntentId: string | null): void;
+}
+
+/** A card-payment run as the checkout sees it: whether it is under way, and its changes. */
+export interface PaymentRunLike {
+  readonly busy: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Where a payment button finds the form's one payment run. */
+export interface PaymentRunHost {
+  paymentRun<R extends PaymentRunLike>(make: () => R): R;
+}
+
+/** What every instance of the form shows. */
+export interface CheckoutState<F> {
+  /** An order is being sent. */
+  readonly sending: boolean;
+  /** A card payment is under way, its dialog open or closed. */
+  readonly paying: boolean;
+  /** An order that waits only for its completion, or a paid order not yet sent: the form shows it and takes no edits. */
+  readonly held: F | undefined;
 }
 
 interface Paid<F> {
@@ -34,22 +62,28 @@ interface Paid<F> {
   readonly paymentIntentId: string | null;
 }
 
-export class SubmissionController<F> {
+export class SubmissionController<F extends CheckoutOrder> implements PaymentRunHost {
   private form: SubmissionForm<F> | undefined;
+  /** Who sends a kept order when no form was attached since the start. */
+  private sender: SubmissionSender<F> | undefined;
   private shown = false;
   private running = false;
-  /** Frozen by the last `beforePay`, for the payment it let open. */
+  private run_: PaymentRunLike | undefined;
+  /** Frozen by the `beforePay` that let the payment open; never replaced while its run goes on. */
   private toPay: F | undefined;
   /** A succeeded payment whose order has not gone through yet. */
   private kept: Paid<F> | undefined;
   private keptWaits = false;
   /** An order whose lines all exist: only its completion is missing. */
   private unfinished: (Paid<F> & { error: OrderCompletionError }) | undefined;
+  private snapshot: CheckoutState<F> = { sending: false, paying: false, held: undefined };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly formName: string) {}
 
   /**
    * The mounted form's operations; the returned function detaches them. A
-   * detached form gets no snack bars, but its confirmation still comes: a
-   * paid order that goes through must still be confirmed.
+   * detached form gets no snack bars, but its confirmation still comes.
    */
   attach(form: SubmissionForm<F>): () => void {
     this.form = form;
@@ -59,13 +93,38 @@ export class SubmissionController<F> {
     };
   }
 
+  /** The form's one payment run, made on first use; it outlives every button and dialog. */
+  paymentRun<R extends PaymentRunLike>(make: () => R): R {
+    if (!this.run_) {
+      this.run_ = make();
+      this.run_.subscribe(() => this.changed());
+    }
+    return this.run_ as R;
+  }
+
+  readonly state = (): CheckoutState<F> => this.snapshot;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    const held = this.unfinished?.frozen ?? this.kept?.frozen;
+    const paying = this.run_?.busy === true;
+    const s = this.snapshot;
+    if (s.sending === this.running && s.paying === paying && s.held === held) return;
+    this.snapshot = { sending: this.running, paying, held };
+    for (const l of [...this.listeners]) l();
+  }
+
   private snack(text: string): void {
     if (this.shown) this.form?.snack(text);
   }
 
-  /** A submission is running: both buttons do nothing. */
+  /** An order is being sent or a payment runs: neither button starts anything. */
   get busy(): boolean {
-    return this.running;
+    return this.running || this.run_?.busy === true;
   }
 
   /** Something sent before waits to be finished, so neither button starts a new order or payment. */
@@ -75,11 +134,12 @@ export class SubmissionController<F> {
 
   /** "Ordina". */
   async order(): Promise<void> {
-    if (this.running || !this.form) return;
+    if (this.busy || !this.form) return;
     if (this.resumes) return this.resume();
     if (!this.passesChecks()) return;
     const frozen = this.form.freeze();
-    return this.run(frozen, null, () => this.form!.send(frozen, null));
+    const form = this.form;
+    return this.send(frozen, null, form);
   }
 
   /**
@@ -88,7 +148,7 @@ export class SubmissionController<F> {
    * sent instead, and no payment opens.
    */
   beforePay(): boolean {
-    if (this.running || !this.form) return false;
+    if (this.busy || !this.form) return false;
     if (this.resumes) {
       void this.resume();
       return false;
@@ -98,16 +158,45 @@ export class SubmissionController<F> {
     return true;
   }
 
-  /** The payment succeeded: its frozen order is sent with the intent's "id", without checking again. */
+  /**
+   * The payment succeeded: its frozen order is kept on the device, then sent
+   * with the intent's "id", without checking again.
+   */
   async onSucceed(paymentIntent: Readonly<Record<string, unknown>>): Promise<void> {
     const id = paymentIntent['id'];
     const frozen = this.toPay ?? this.form?.freeze();
     this.toPay = undefined;
     if (frozen === undefined) return;
-    this.kept = { frozen, paymentIntentId: id === undefined || id === null ? null : String(id) };
+    const paymentIntentId = id === undefined || id === null ? null : String(id);
+    this.kept = { frozen, paymentIntentId };
+    const keeping =
+      paymentIntentId === null
+        ? Promise.resolve()
+        : keepPaidOrder(this.formName, frozen, paymentIntentId).catch((e: unknown) => printFailure('The paid order could not be kept', e));
     if (this.running) {
       this.keptWaits = true;
+      this.changed();
       return;
+    }
+    const sender = this.form ?? this.sender!;
+    return this.run(frozen, paymentIntentId, sender, async () => {
+      await keeping;
+      await sender.send(frozen, paymentIntentId);
+    });
+  }
+
+  /**
+   * A paid order kept from an earlier start: sent again with its payment (no
+   * new charge) through `sender` unless a form of this session is attached.
+   */
+  resendKept(frozen: F, paymentIntentId: string, sender: SubmissionSender<F>): Promise<void> {
+    this.sender = sender;
+    if (this.kept || this.unfinished) return Promise.resolve();
+    this.kept = { frozen, paymentIntentId };
+    this.changed();
+    if (this.busy) {
+      this.keptWaits = true;
+      return Promise.resolve();
     }
     return this.resume();
   }
@@ -128,25 +217,32 @@ export class SubmissionController<F> {
 
   /** Finishes what was sent before: the completion alone, else the paid order again, with its payment. */
   private resume(): Promise<void> {
+    const sender = this.form ?? this.sender!;
     const unfinished = this.unfinished;
-    if (unfinished) return this.run(unfinished.frozen, unfinished.paymentIntentId, () => unfinished.error.complete());
-    return this.sendKept();
-  }
-
-  private sendKept(): Promise<void> {
+    if (unfinished) return this.run(unfinished.frozen, unfinished.paymentIntentId, sender, () => unfinished.error.complete());
     const kept = this.kept!;
-    return this.run(kept.frozen, kept.paymentIntentId, () => this.form!.send(kept.frozen, kept.paymentIntentId));
+    return this.send(kept.frozen, kept.paymentIntentId, sender);
   }
 
-  private async run(frozen: F, paymentIntentId: string | null, send: () => Promise<unknown>): Promise<void> {
+  private send(frozen: F, paymentIntentId: string | null, sender: SubmissionSender<F>): Promise<void> {
+    return this.run(frozen, paymentIntentId, sender, () => sender.send(frozen, paymentIntentId));
+  }
+
+  private async run(frozen: F, paymentIntentId: string | null, sender: SubmissionSender<F>, send: () => Promise<unknown>): Promise<void> {
     this.running = true;
+    this.changed();
     this.snack(SENDING);
     try {
       await send();
       this.unfinished = undefined;
-      if (this.kept?.frozen === frozen) this.kept = undefined;
+      if (this.kept?.frozen === frozen) {
+        this.kept = undefined;
+        if (paymentIntentId !== null) void dropPaidOrder(this.formName).catch((e: unknown) => printFailure('The sent paid order stays kept', e));
+      }
+      // Only what went: units added after the order was frozen stay.
+      CartService.getInstance().removeUnits(frozen.lines);
       this.snack(SAVED);
-      this.form?.confirmed(frozen, paymentIntentId);
+      sender.confirmed(frozen, paymentIntentId);
     } catch (error) {
       // A failed header or line is never completed, so it never counts: the
       // next attempt sends a new order. Resuming it could double a line whose
@@ -155,12 +251,12 @@ export class SubmissionController<F> {
       this.snack(SEND_FAILED);
     } finally {
       this.running = false;
+      this.changed();
     }
     // A payment that succeeded meanwhile sends its order now.
-    const kept = this.kept;
-    if (this.keptWaits && kept) {
+    if (this.keptWaits && this.kept) {
       this.keptWaits = false;
-      await this.sendKept();
+      await this.resume();
     }
   }
 }
@@ -168,13 +264,13 @@ export class SubmissionController<F> {
 // One controller per form for the process: a payment that succeeds after the
 // customer left the form, or an order left half-sent, is found again when the
 // form opens anew.
-const controllers = new Map<string, SubmissionController<unknown>>();
+const controllers = new Map<string, SubmissionController<CheckoutOrder>>();
 
 /** The controller of the form with this name ("general", or a sector's). */
-export function submissionController<F>(formName: string): SubmissionController<F> {
+export function submissionController<F extends CheckoutOrder>(formName: string): SubmissionController<F> {
   let c = controllers.get(formName);
-  if (!c) controllers.set(formName, (c = new SubmissionController<unknown>()));
-  return c as SubmissionController<F>;
+  if (!c) controllers.set(formName, (c = new SubmissionController<CheckoutOrder>(formName)));
+  return c as unknown as SubmissionController<F>;
 }
 
 /** Test hook: every form starts with a new controller. */

@@ -1,11 +1,8 @@
-import { IonDatetime } from './IonDatetime';
-import { useState } from 'react';
 import { DateTime } from '../../../data_layer/models/common/dates';
-import { PickerField } from './DateField';
 import { TIME_LABEL } from './generalOrder';
 import { formatTime } from './orderTime';
 import { isoTime, timeOfIso } from './pickerValues';
-import { PickerModal } from './PickerModal';
+import { PickerFrame } from './PickerFrame';
 
 export interface TimeFieldProps {
   value?: DateTime;
@@ -20,34 +17,15 @@ export interface TimeFieldProps {
  * at the current hour and minute; closing it without a choice changes nothing.
  */
 export function TimeField({ value, onChange, error, label = TIME_LABEL }: TimeFieldProps) {
-  const [open, setOpen] = useState(false);
-  const [preset, setPreset] = useState(() => DateTime.now());
-  const show = () => {
-    setPreset(DateTime.now());
-    setOpen(true);
-  };
-  const pick = (text: string | undefined) => {
-    const time = timeOfIso(text, DateTime.now());
-    setOpen(false);
-    if (time) onChange(time);
-  };
-
   return (
-    <>
-      <PickerField label={label} text={value ? formatTime(value) : ''} error={error} onOpen={show} onClear={value ? () => onChange(undefined) : undefined} />
-      <PickerModal open={open} onClose={() => setOpen(false)}>
-        <IonDatetime
-          presentation="time"
-          locale="it-IT"
-          hourCycle="h23"
-          value={isoTime(preset)}
-          showDefaultButtons
-          cancelText="Annulla"
-          doneText="OK"
-          onIonChange={(e) => pick(typeof e.detail.value === 'string' ? e.detail.value : undefined)}
-          onIonCancel={() => setOpen(false)}
-        />
-      </PickerModal>
-    </>
+    <PickerFrame
+      label={label}
+      text={value ? formatTime(value) : ''}
+      error={error}
+      prepare={() => DateTime.now()}
+      picker={(now) => ({ presentation: 'time', hourCycle: 'h23', value: isoTime(now) })}
+      read={(text) => timeOfIso(text, DateTime.now())}
+      onChange={onChange}
+    />
   );
 }

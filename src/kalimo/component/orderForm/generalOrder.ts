@@ -1,13 +1,14 @@
 // The general order form's fields, and its order frozen for a submission.
 import type { DateTime } from '../../../data_layer/models/common/dates';
 import type { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
-import { cartLines, type CartLine } from '../../../data_layer/models/order_item/order_submission';
+import { cartLines, linesTotal, type CartLine } from '../../../data_layer/models/order_item/order_submission';
 import { postOrderItems } from '../../../data_layer/models/order_item/order_item_future';
 import { OrderItem } from '../../../data_layer/models/order_item/OrderItem';
 import { amountText } from '../../../data_layer/service/amountText';
 import { CartService } from '../../../data_layer/service/CartService';
 import { buildSettings } from '../../../platform/buildSettings';
 import { platform } from '../../../platform/registry';
+import type { CheckoutOrder } from './keptOrder';
 import { orderDateOf } from './orderTime';
 import { required, requiredValue, validateEmail, validateMobile, validateTexts, type Validator } from './validators';
 
@@ -99,19 +100,29 @@ export function validateOrderForm<K extends string>(
 }
 
 /** An order as it stood when the customer sent it or opened the payment: later edits do not reach it. */
-export interface FrozenOrder<T extends OrderItem = OrderItem> {
+export interface FrozenOrder<T extends OrderItem = OrderItem, V = unknown> extends CheckoutOrder<V> {
   readonly order: T;
   readonly lines: readonly CartLine[];
-  /** The cart total as the payment and "/paymentOk" take it ("21.0"). */
+  /** The amount the payment and "/paymentOk" take ("21.0"). */
   readonly amount: string;
+}
+
+/** The general form's frozen order: its values are the ones it was frozen from. */
+export type GeneralFrozenOrder = FrozenOrder<OrderItem, Required<GeneralFormValues>>;
+
+/** Where a frozen order's lines come from: the cart now, or lines kept from before. */
+export type LineSource = CartService | readonly CartLine[];
+
+export function linesOf(source: LineSource): readonly CartLine[] {
+  return source instanceof CartService ? cartLines(source) : source;
 }
 
 /** The general form's order: every text as typed (empty ones too), the date with the time, the cart now. */
 export function freezeGeneralOrder(
   eatMenu: EatMenu,
   values: Required<GeneralFormValues>,
-  cart: CartService = CartService.getInstance(),
-): FrozenOrder {
+  source: LineSource = CartService.getInstance(),
+): GeneralFrozenOrder {
   const { texts } = values;
   const order = new OrderItem({
     firstName: texts.firstName,
@@ -124,7 +135,8 @@ export function freezeGeneralOrder(
     orderDate: orderDateOf(values.date, values.time),
     eatMenu,
   });
-  return Object.freeze({ order, lines: Object.freeze(cartLines(cart)), amount: amountText(cart.getTotal()) });
+  const lines = Object.freeze([...linesOf(source)]);
+  return Object.freeze({ order, lines, amount: amountText(linesTotal(lines)), values });
 }
 
 /** The device's push token, which every order carries; none when absent. */

@@ -2,15 +2,27 @@
 // carries the photos, and each sends it through its own sector's poster.
 import type { DateTime } from '../../../data_layer/models/common/dates';
 import type { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
-import { cartLines, type OrderImage, type SectorOrderPoster } from '../../../data_layer/models/order_item/order_submission';
+import { type OrderImage, type SectorOrderPoster } from '../../../data_layer/models/order_item/order_submission';
 import type { OrderItem } from '../../../data_layer/models/order_item/OrderItem';
 import { CartService } from '../../../data_layer/service/CartService';
 import type { Validator } from './validators';
-import { pushToken, type FrozenOrder, type TextFieldDef } from './generalOrder';
+import { linesOf, pushToken, type FrozenOrder, type LineSource, type TextFieldDef } from './generalOrder';
 import { orderDateOf } from './orderTime';
 
-export interface FrozenSectorOrder<T extends OrderItem> extends FrozenOrder<T> {
+/** A sector form's values as frozen, with its photos. */
+export type SectorValues<V> = V & { readonly photos: readonly OrderImage[] };
+
+export interface FrozenSectorOrder<T extends OrderItem, V = unknown> extends FrozenOrder<T, SectorValues<V>> {
   readonly photos: readonly OrderImage[];
+}
+
+/** The customer's texts that both sector orders carry. */
+export type SectorCustomerField = 'firstName' | 'lastName' | 'mobile' | 'email' | 'address' | 'note' | 'vat' | 'businessName' | 'city';
+
+/** Those texts as typed, for the order's entity. */
+export function sectorCustomer(texts: Readonly<Record<SectorCustomerField, string>>): Record<SectorCustomerField, string> {
+  const { firstName, lastName, mobile, email, address, note, vat, businessName, city } = texts;
+  return { firstName, lastName, mobile, email, address, note, vat, businessName, city };
 }
 
 /** The checks of the given fields, by field name. */
@@ -24,17 +36,19 @@ export function checksOf<K extends string>(fields: readonly TextFieldDef<K>[]): 
  * The order as it stands: the entity the form filled, with the day and time,
  * the business, the cart's lines now and the photos now.
  */
-export function freezeSectorOrder<T extends OrderItem>(
+export function freezeSectorOrder<T extends OrderItem, V extends { readonly date: DateTime; readonly time: DateTime }>(
   order: T,
-  when: { readonly date: DateTime; readonly time: DateTime },
+  values: V,
   eatMenu: EatMenu,
   photos: readonly OrderImage[] | undefined,
   amount = '',
-  cart: CartService = CartService.getInstance(),
-): FrozenSectorOrder<T> {
-  order.orderDate = orderDateOf(when.date, when.time);
+  source: LineSource = CartService.getInstance(),
+): FrozenSectorOrder<T, V> {
+  order.orderDate = orderDateOf(values.date, values.time);
   order.eatMenu = eatMenu;
-  return Object.freeze({ order, lines: Object.freeze(cartLines(cart)), amount, photos: Object.freeze([...(photos ?? [])]) });
+  const frozenPhotos = Object.freeze([...(photos ?? [])]);
+  const lines = Object.freeze([...linesOf(source)]);
+  return Object.freeze({ order, lines, amount, photos: frozenPhotos, values: { ...values, photos: frozenPhotos } });
 }
 
 /** Sends a frozen sector order with the device's push token; a paid one carries its intent's id. */

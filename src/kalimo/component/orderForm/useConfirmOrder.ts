@@ -1,16 +1,18 @@
-import { useNavigator, useStackNavigator, withName } from '../../common/navigation/Navigator';
+import { linesTotal } from '../../../data_layer/models/order_item/order_submission';
+import { amountText } from '../../../data_layer/service/amountText';
+import { useStackNavigator, withName } from '../../common/navigation/Navigator';
+import type { CheckoutOrder } from './keptOrder';
 
 /**
- * An order form's confirmation: "/orderOk", or "/paymentOk" with the paid
- * amount, over the top-most home page. An unpaid order confirms only while
- * its form is shown; a paid one whatever the customer did meanwhile (left the
- * form, opened the time picker).
+ * An order form's confirmation over the top-most home page, whatever is on
+ * top by then (the customer may have left the form or opened the time
+ * picker): "/orderOk" with the sent lines' total, or "/paymentOk" with the
+ * paid amount.
  */
-export function useConfirmOrder(): (frozen: { readonly amount: string }, paymentIntentId: string | null) => void {
-  const nav = useNavigator();
+export function useConfirmOrder(): (frozen: CheckoutOrder, paymentIntentId: string | null) => void {
   const stack = useStackNavigator();
   return (frozen, paymentIntentId) => {
-    if (paymentIntentId === null) void nav.pushNamedAndRemoveUntil('/orderOk', withName('/home'));
+    if (paymentIntentId === null) void stack.pushNamedAndRemoveUntil('/orderOk', withName('/home'), amountText(linesTotal(frozen.lines)));
     else void stack.pushNamedAndRemoveUntil('/paymentOk', withName('/home'), frozen.amount);
   };
 }
