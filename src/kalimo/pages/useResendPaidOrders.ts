@@ -7,6 +7,7 @@ import { freezeGeneralOrder, sendGeneralOrder, type GeneralFormValues } from '..
 import { decodeKeptOrder, keptOrderTexts, KeptOrderUnreadable, type CheckoutOrder, type KeptOrder } from '../component/orderForm/keptOrder';
 import { submissionController, type SubmissionSender } from '../component/orderForm/SubmissionController';
 import { useConfirmOrder } from '../component/orderForm/useConfirmOrder';
+import { useHasBeenShown } from '../common/navigation/Navigator';
 import { freezeMelvary, sendMelvary, type MelvaryValues } from '../../melvary/pages/melvaryForm';
 import type { DateTime } from '../../data_layer/models/common/dates';
 import type { OrderImage } from '../../data_layer/models/order_item/order_submission';
@@ -64,8 +65,11 @@ let started = false;
 /** Called by the home page: the first one to show sends the kept paid orders, once per start. */
 export function useResendPaidOrders(): void {
   const confirm = useConfirmOrder();
+  // The first home page is built beneath the splash; its confirmation must
+  // open over the page the customer sees, not over the splash.
+  const shown = useHasBeenShown();
   useEffect(() => {
-    if (started) return;
+    if (!shown || started) return;
     started = true;
     void resendPaidOrders(confirm);
   });
