@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { needsOwnNode, nodePackageName } from './cap.mjs';
+import { ALLOWED_LINK_SCHEMES, ANDROID_ONLY_LINK_SCHEMES } from '../src/platform/linkSchemes';
 
 const read = (path: string) => readFileSync(path, 'utf8');
 // happy-dom's parser takes no single-quoted XML declaration, which some of the templates have.
@@ -76,7 +77,7 @@ describe('the Android shell', () => {
     const viewed = Array.from(manifest.querySelectorAll('queries > intent'))
       .filter((i) => i.querySelector('action')?.getAttribute('android:name') === 'android.intent.action.VIEW')
       .map((i) => i.querySelector('data')?.getAttribute('android:scheme'));
-    expect(viewed).toEqual(expect.arrayContaining(['tel', 'mailto', 'https']));
+    expect(viewed).toEqual(expect.arrayContaining([...ALLOWED_LINK_SCHEMES]));
   });
 
   it('has the small notification icon that the local notifications name among its drawables', () => {
@@ -96,7 +97,7 @@ describe('the iOS shell', () => {
 
   it('declares the schemes the app asks about and says why it wants the camera and the photos', () => {
     const schemes = Array.from(info.get('LSApplicationQueriesSchemes')?.querySelectorAll('string') ?? []).map((s) => s.textContent);
-    expect(schemes).toEqual(expect.arrayContaining(['tel', 'mailto']));
+    expect(schemes).toEqual(expect.arrayContaining([...ALLOWED_LINK_SCHEMES].filter((s) => !ANDROID_ONLY_LINK_SCHEMES.has(s))));
     for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']) {
       expect(info.get(key)?.textContent?.trim(), key).toMatch(/\S{3,}/);
     }

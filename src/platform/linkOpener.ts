@@ -1,4 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
+import { ALLOWED_LINK_SCHEMES } from './linkSchemes';
 
 // Opening an address in the phone's handler for it: dialler, mail program,
 // browser, maps.
@@ -9,22 +10,7 @@ export interface LinkOpener {
   open(url: string): Promise<boolean>;
 }
 
-// What the app hands to another app: the web, the dialler, mail, messages and
-// the maps apps. On a phone anything else may start any installed app
-// ("intent://…" on Android, any registered scheme on iOS).
-const ALLOWED_SCHEMES = new Set([
-  'https',
-  'http',
-  'tel',
-  'mailto',
-  'sms',
-  'geo',
-  // Apple Maps, Google Maps on iOS and on Android, Waze.
-  'maps',
-  'comgooglemaps',
-  'google.navigation',
-  'waze',
-]);
+
 
 /**
  * The address as it goes out, or undefined when the app never opens it. A
@@ -39,7 +25,7 @@ export function outgoingLink(url: string): string | undefined {
   const cleaned = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
   if (cleaned === '') return undefined;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned);
-  if (scheme) return ALLOWED_SCHEMES.has(scheme[1].toLowerCase()) ? url : undefined;
+  if (scheme) return ALLOWED_LINK_SCHEMES.has(scheme[1].toLowerCase()) ? url : undefined;
   // A colon before any slash, query or fragment is a scheme we do not read.
   if (/^[^/?#]*:/.test(cleaned)) return undefined;
   return cleaned.startsWith('//') ? `https:${cleaned}` : `https://${cleaned}`;
