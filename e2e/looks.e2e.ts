@@ -50,7 +50,7 @@ test.describe('looks in Chromium', () => {
   test('button labels and the snack bar action stand as written, not upper-cased', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openHome(page);
-    await push(page, '/orderOk', 'none');
+    await push(page, '/orderOk', 'amount');
     const home = topRoute(page).locator('ion-button', { hasText: 'Torna alla home' });
     await expect(home).toBeVisible();
     expect(await textTransform(home)).toBe('none');
