@@ -10,7 +10,7 @@ import { EMPTY_MELVARY_TEXTS, freezeMelvary } from '../../melvary/pages/melvaryF
 import { freezeGeneralOrder, sendGeneralOrder, type GeneralFrozenOrder, type GeneralTexts } from '../component/orderForm/generalOrder';
 import { decodeKeptOrder, encodeKeptOrder } from '../component/orderForm/keptOrder';
 import { resetSubmissionControllers, submissionController, type SubmissionForm } from '../component/orderForm/SubmissionController';
-import { resendPaidOrders } from './useResendPaidOrders';
+import { resendPaidOrders } from './resendPaidOrders';
 
 const eatMenu = demoEatMenu();
 const TEXTS: GeneralTexts = {
