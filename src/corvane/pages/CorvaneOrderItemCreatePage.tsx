@@ -4,17 +4,13 @@ import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import { OrvexPage } from '../../kalimo/common/page/OrvexPage';
 import { BusinessDaysGate } from '../../kalimo/component/orderForm/BusinessDaysGate';
 import { ChoiceField } from '../../kalimo/component/orderForm/ChoiceField';
-import { DateField } from '../../kalimo/component/orderForm/DateField';
-import type { TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
 import { OrderFormButtons } from '../../kalimo/component/orderForm/OrderFormButtons';
 import { OrderFormColumn } from '../../kalimo/component/orderForm/OrderFormColumn';
-import { OrderTextField } from '../../kalimo/component/orderForm/OrderTextField';
-import { changeDate, changeTime, setOrderTime } from '../../kalimo/component/orderForm/orderTime';
+import { textFieldsOf } from '../../kalimo/component/orderForm/OrderTextField';
+import { OrderTimeFields } from '../../kalimo/component/orderForm/OrderTimeFields';
 import { PhotoField } from '../../kalimo/component/orderForm/PhotoField';
 import { useSectorForm } from '../../kalimo/component/orderForm/useSectorForm';
 import { RememberBoxRow } from '../../kalimo/component/orderForm/RememberBoxRow';
-import { TimeField } from '../../kalimo/component/orderForm/TimeField';
-import { TimeSlotField } from '../../kalimo/component/orderForm/TimeSlotField';
 import {
   BUSINESS_FIELDS,
   CORVANE_REMEMBER,
@@ -63,15 +59,7 @@ function CorvaneForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays
     send: sendCorvane,
   });
 
-  const field = (def: TextFieldDef<CorvaneField>) => (
-    <OrderTextField
-      key={def.name}
-      def={def}
-      value={shown.texts[def.name]}
-      error={shown.errors[def.name]}
-      onChange={(text) => setTexts((t) => ({ ...t, [def.name]: text }))}
-    />
-  );
+  const field = textFieldsOf(shown, setTexts);
 
   return (
     <OrvexPage className={PAGE} eatMenu={eatMenu} title="Conferma ordine" data-screen={SCREEN}>
@@ -79,17 +67,7 @@ function CorvaneForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays
         locked={locked}
         buttons={<OrderFormButtons order={{ enabled: !checkout.sending, onPress: () => void controller.order() }} />}
       >
-        <DateField
-          value={shown.orderTime.date}
-          businessDays={businessDays}
-          error={shown.errors.date}
-          onChange={(date) => setTime((s) => changeDate(s, date, timeSlot))}
-        />
-        {timeSlot ? (
-          <TimeSlotField eatMenu={eatMenu} orderTime={shown.orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
-        ) : (
-          <TimeField value={shown.orderTime.time} error={shown.errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
-        )}
+        <OrderTimeFields eatMenu={eatMenu} businessDays={businessDays} timeSlot={timeSlot} shown={shown} setTime={setTime} />
         {NAME_FIELDS.map(field)}
         <div className="orvex-order-gap" />
         <ChoiceField hint={SERVICE_TYPE_HINT} choices={CHOICES} value={shown.serviceType} onChange={setServiceType} />

@@ -1,11 +1,9 @@
 // The first sector's form: its fields, checks, remembered keys and order.
 import type { DateTime } from '../../data_layer/models/common/dates';
-import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
-import type { OrderImage } from '../../data_layer/models/order_item/order_submission';
 import type { TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
-import { validateOrderForm, type LineSource } from '../../kalimo/component/orderForm/generalOrder';
+import { validateOrderForm } from '../../kalimo/component/orderForm/generalOrder';
 import type { RememberSetting } from '../../kalimo/component/orderForm/rememberBox';
-import { checksOf, freezeSectorOrder, sectorCustomer, sendSectorOrder, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
+import { checksOf, sectorFreezer, sendSectorOrder, type Dated, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
 import { atLeast, required, validateEmail, validateMobile } from '../../kalimo/component/orderForm/validators';
 import { Corvane } from '../models/corvane/Corvane';
 import { postCorvanes } from '../models/corvane/corvane_future';
@@ -75,25 +73,19 @@ export function validateCorvaneForm(values: CorvaneValues, timeSlot: boolean) {
   return validateOrderForm(CHECKS, values, timeSlot);
 }
 
-/** The call as it stands: every text as typed, the service type or null. */
 /** The frozen corvane with the values it was frozen from. */
-export type FrozenCorvane = FrozenSectorOrder<Corvane, CorvaneValues & { readonly date: DateTime; readonly time: DateTime }>;
+export type FrozenCorvane = FrozenSectorOrder<Corvane, Dated<CorvaneValues>>;
 
-export function freezeCorvane(
-  eatMenu: EatMenu,
-  values: CorvaneValues & { readonly date: DateTime; readonly time: DateTime },
-  photos: readonly OrderImage[] | undefined,
-  source?: LineSource,
-): FrozenCorvane {
-  const t = values.texts;
-  const order = new Corvane({
-    ...sectorCustomer(t),
-    serviceType: values.serviceType ?? null,
-    factoryName: t.factoryName,
-    snMachine: t.snMachine,
-    modelMachine: t.modelMachine,
-  });
-  return freezeSectorOrder(order, values, eatMenu, photos, '', source);
-}
+/** The call as it stands: every text as typed, the service type or null. */
+export const freezeCorvane = sectorFreezer<Corvane, CorvaneValues>(
+  ({ texts: t, serviceType }, customer) =>
+    new Corvane({
+      ...customer,
+      serviceType: serviceType ?? null,
+      factoryName: t.factoryName,
+      snMachine: t.snMachine,
+      modelMachine: t.modelMachine,
+    }),
+);
 
 export const sendCorvane = (frozen: FrozenCorvane) => sendSectorOrder(postCorvanes, frozen, null);

@@ -6,7 +6,6 @@ import { useCart } from '../../data_layer/service/useCart';
 import { OrvexPage } from '../common/page/OrvexPage';
 import { BusinessDaysGate } from '../component/orderForm/BusinessDaysGate';
 import { generalButtons, hasTimeSlotFeature, paymentAccountId, paymentEnabled } from '../component/orderForm/buttons';
-import { DateField } from '../component/orderForm/DateField';
 import {
   EMPTY_GENERAL_TEXTS,
   freezeGeneralOrder,
@@ -19,12 +18,11 @@ import {
 } from '../component/orderForm/generalOrder';
 import { OrderFormButtons, useOrderSnackBar, type PaymentSlot } from '../component/orderForm/OrderFormButtons';
 import { OrderFormColumn } from '../component/orderForm/OrderFormColumn';
-import { OrderTextField } from '../component/orderForm/OrderTextField';
-import { changeDate, changeTime, NO_ORDER_TIME, setOrderTime, timeMissing, type OrderTime } from '../component/orderForm/orderTime';
+import { textFieldsOf } from '../component/orderForm/OrderTextField';
+import { NO_ORDER_TIME, timeMissing, type OrderTime } from '../component/orderForm/orderTime';
+import { OrderTimeFields } from '../component/orderForm/OrderTimeFields';
 import { GENERAL_REMEMBER } from '../component/orderForm/rememberBox';
 import { RememberBoxRow } from '../component/orderForm/RememberBoxRow';
-import { TimeField } from '../component/orderForm/TimeField';
-import { TimeSlotField } from '../component/orderForm/TimeSlotField';
 import { useRememberBox } from '../component/orderForm/useRememberBox';
 import { useSubmissionController } from '../component/orderForm/useSubmissionController';
 import { useConfirmOrder } from '../component/orderForm/useConfirmOrder';
@@ -84,7 +82,7 @@ function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrder
   const idle = !checkout.sending && !checkout.paying;
 
   const fields = generalFields(eatMenu);
-  const setText = (name: GeneralField, text: string) => setTexts((t) => ({ ...t, [name]: text }));
+  const field = textFieldsOf<GeneralField>(shown, setTexts);
   const accountId = paymentAccountId(eatMenu);
   const payment =
     buttons.payment && accountId && paymentButton
@@ -111,22 +109,12 @@ function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrder
           />
         }
       >
-        <DateField
-          value={shown.orderTime.date}
-          businessDays={businessDays}
-          error={shown.errors.date}
-          onChange={(date) => setTime((s) => changeDate(s, date, timeSlot))}
-        />
-        {timeSlot ? (
-          <TimeSlotField eatMenu={eatMenu} orderTime={shown.orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
-        ) : (
-          <TimeField value={shown.orderTime.time} error={shown.errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
-        )}
+        <OrderTimeFields eatMenu={eatMenu} businessDays={businessDays} timeSlot={timeSlot} shown={shown} setTime={setTime} />
         {fields.map((def) => (
           <Fragment key={def.name}>
             {/* The remember box sits between the customer's data and "Note". */}
             {def.name === 'note' && <RememberBoxRow box={box} texts={() => texts} />}
-            <OrderTextField def={def} value={shown.texts[def.name]} error={shown.errors[def.name]} onChange={(text) => setText(def.name, text)} />
+            {field(def)}
           </Fragment>
         ))}
       </OrderFormColumn>

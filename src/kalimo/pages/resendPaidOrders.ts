@@ -7,16 +7,14 @@ import { freezeGeneralOrder, sendGeneralOrder, type GeneralFormValues } from '..
 import { decodeKeptOrder, keptOrderTexts, KeptOrderUnreadable, type CheckoutOrder, type KeptOrder } from '../component/orderForm/keptOrder';
 import { submissionController, type SubmissionSender } from '../component/orderForm/SubmissionController';
 export { confirmOrder } from '../component/orderForm/useConfirmOrder';
+import type { Dated } from '../component/orderForm/sectorOrder';
 import { freezeMelvary, sendMelvary, type MelvaryValues } from '../../melvary/pages/melvaryForm';
-import type { DateTime } from '../../data_layer/models/common/dates';
 import type { OrderImage } from '../../data_layer/models/order_item/order_submission';
 
 interface Revival<F extends CheckoutOrder> {
   freeze(kept: KeptOrder): F;
   send: SubmissionSender<F>['send'];
 }
-
-type Dated<V> = V & { readonly date: DateTime; readonly time: DateTime };
 
 // The forms that take card payments, by the name of their checkout.
 const REVIVALS: Readonly<Record<string, Revival<CheckoutOrder>>> = {

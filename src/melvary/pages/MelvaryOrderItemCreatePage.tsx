@@ -4,17 +4,13 @@ import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import { OrvexPage } from '../../kalimo/common/page/OrvexPage';
 import { BusinessDaysGate } from '../../kalimo/component/orderForm/BusinessDaysGate';
 import { ChoiceField } from '../../kalimo/component/orderForm/ChoiceField';
-import { DateField } from '../../kalimo/component/orderForm/DateField';
-import type { TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
 import { OrderFormButtons } from '../../kalimo/component/orderForm/OrderFormButtons';
 import { OrderFormColumn } from '../../kalimo/component/orderForm/OrderFormColumn';
-import { OrderTextField } from '../../kalimo/component/orderForm/OrderTextField';
-import { changeDate, changeTime, setOrderTime } from '../../kalimo/component/orderForm/orderTime';
+import { textFieldsOf } from '../../kalimo/component/orderForm/OrderTextField';
+import { OrderTimeFields } from '../../kalimo/component/orderForm/OrderTimeFields';
 import { PhotoField } from '../../kalimo/component/orderForm/PhotoField';
 import { useSectorForm } from '../../kalimo/component/orderForm/useSectorForm';
 import { RememberBoxRow } from '../../kalimo/component/orderForm/RememberBoxRow';
-import { TimeField } from '../../kalimo/component/orderForm/TimeField';
-import { TimeSlotField } from '../../kalimo/component/orderForm/TimeSlotField';
 import { PaymentButton } from '../../payment/component/PaymentButton';
 import {
   BUSINESS_FIELDS,
@@ -77,15 +73,7 @@ function MelvaryForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays
   });
   const idle = !checkout.sending && !checkout.paying;
 
-  const field = (def: TextFieldDef<MelvaryField>) => (
-    <OrderTextField
-      key={def.name}
-      def={def}
-      value={shown.texts[def.name]}
-      error={shown.errors[def.name]}
-      onChange={(text) => setTexts((t) => ({ ...t, [def.name]: text }))}
-    />
-  );
+  const field = textFieldsOf(shown, setTexts);
 
   const payment = buttons.accountId && (
     <PaymentButton
@@ -108,18 +96,7 @@ function MelvaryForm({ eatMenu, businessDays }: { eatMenu: EatMenu; businessDays
           <OrderFormButtons order={buttons.order ? { enabled: idle, onPress: () => void controller.order() } : undefined} payment={payment || undefined} />
         }
       >
-        <DateField
-          label={DATE_LABEL}
-          value={shown.orderTime.date}
-          businessDays={businessDays}
-          error={shown.errors.date}
-          onChange={(date) => setTime((s) => changeDate(s, date, timeSlot))}
-        />
-        {timeSlot ? (
-          <TimeSlotField eatMenu={eatMenu} orderTime={shown.orderTime} onResult={(result) => setTime((s) => setOrderTime(s, result))} />
-        ) : (
-          <TimeField label={TIME_LABEL} value={shown.orderTime.time} error={shown.errors.time} onChange={(time) => setTime((s) => changeTime(s, time))} />
-        )}
+        <OrderTimeFields eatMenu={eatMenu} businessDays={businessDays} timeSlot={timeSlot} shown={shown} setTime={setTime} dateLabel={DATE_LABEL} timeLabel={TIME_LABEL} />
         {NAME_FIELDS.map(field)}
         <div className="orvex-order-gap" />
         <ChoiceField hint={PRODUCT_TYPE_HINT} choices={PRODUCTS} value={shown.productType} onChange={setProductType} />

@@ -2,11 +2,10 @@
 // types with their prices, and its order.
 import type { DateTime } from '../../data_layer/models/common/dates';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
-import type { OrderImage } from '../../data_layer/models/order_item/order_submission';
 import { hasPayment, paymentAccountId, paymentEnabled } from '../../kalimo/component/orderForm/buttons';
-import { validateOrderForm, type LineSource, type TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
+import { validateOrderForm, type TextFieldDef } from '../../kalimo/component/orderForm/generalOrder';
 import type { RememberSetting } from '../../kalimo/component/orderForm/rememberBox';
-import { checksOf, freezeSectorOrder, sectorCustomer, sendSectorOrder, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
+import { checksOf, sectorFreezer, sendSectorOrder, type Dated, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
 import { atLeast, required, requiredValue, validateEmail, validateMobile, type Validator } from '../../kalimo/component/orderForm/validators';
 import { Melvary } from '../models/melvary/Melvary';
 import { postMelvarys } from '../models/melvary/melvary_future';
@@ -113,29 +112,24 @@ export function validateMelvaryForm(values: MelvaryValues, timeSlot: boolean) {
   return validateOrderForm(CHECKS, values, timeSlot, DATE_TIME_CHECKS);
 }
 
-/** The repair as it stands: every text as typed, the product type and warranty or none, the price. */
 /** The frozen melvary with the values it was frozen from. */
-export type FrozenMelvary = FrozenSectorOrder<Melvary, MelvaryValues & { readonly date: DateTime; readonly time: DateTime }>;
+export type FrozenMelvary = FrozenSectorOrder<Melvary, Dated<MelvaryValues>>;
 
-export function freezeMelvary(
-  eatMenu: EatMenu,
-  values: MelvaryValues & { readonly date: DateTime; readonly time: DateTime },
-  photos: readonly OrderImage[] | undefined,
-  source?: LineSource,
-): FrozenMelvary {
-  const t = values.texts;
-  const order = new Melvary({
-    ...sectorCustomer(t),
-    productType: values.productType ?? null,
-    inWarranty: values.warranty === undefined ? null : values.warranty === '1',
-    cap: t.cap,
-    fiscalCode: t.cf,
-    sdi: t.sdi,
-    numberOfPackages: t.numberOfPackages,
-    weight: t.weight,
-  });
-  return freezeSectorOrder(order, values, eatMenu, photos, getAmount(values.productType) ?? '', source);
-}
+/** The repair as it stands: every text as typed, the product type and warranty or none, the price. */
+export const freezeMelvary = sectorFreezer<Melvary, MelvaryValues>(
+  ({ texts: t, productType, warranty }, customer) =>
+    new Melvary({
+      ...customer,
+      productType: productType ?? null,
+      inWarranty: warranty === undefined ? null : warranty === '1',
+      cap: t.cap,
+      fiscalCode: t.cf,
+      sdi: t.sdi,
+      numberOfPackages: t.numberOfPackages,
+      weight: t.weight,
+    }),
+  (values) => getAmount(values.productType) ?? '',
+);
 
 export const sendMelvary = (frozen: FrozenMelvary, paymentIntentId: string | null) =>
   sendSectorOrder(postMelvarys, frozen, paymentIntentId);

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import type { TextFieldDef } from './generalOrder';
 import './OrderForm.css';
 
@@ -80,5 +80,21 @@ export function OrderTextField({ def, value, onChange, error }: OrderTextFieldPr
         )
       }
     </FieldFrame>
+  );
+}
+
+/** Draws a form's text fields from what it shows; typing changes the form's own texts. */
+export function textFieldsOf<K extends string>(
+  shown: { readonly texts: Readonly<Record<K, string>>; readonly errors: Partial<Record<K, string>> },
+  setTexts: Dispatch<SetStateAction<Readonly<Record<K, string>>>>,
+) {
+  return (def: TextFieldDef<K>) => (
+    <OrderTextField
+      key={def.name}
+      def={def}
+      value={shown.texts[def.name]}
+      error={shown.errors[def.name]}
+      onChange={(text) => setTexts((t) => ({ ...t, [def.name]: text }))}
+    />
   );
 }

@@ -9,6 +9,9 @@ import type { Validator } from './validators';
 import { linesOf, pushToken, type FrozenOrder, type LineSource, type TextFieldDef } from './generalOrder';
 import { orderDateOf } from './orderTime';
 
+/** Values with the day and time an order cannot go without. */
+export type Dated<V> = V & { readonly date: DateTime; readonly time: DateTime };
+
 /** A sector form's values as frozen, with its photos. */
 export type SectorValues<V> = V & { readonly photos: readonly OrderImage[] };
 
@@ -36,7 +39,7 @@ export function checksOf<K extends string>(fields: readonly TextFieldDef<K>[]): 
  * The order as it stands: the entity the form filled, with the day and time,
  * the business, the cart's lines now and the photos now.
  */
-export function freezeSectorOrder<T extends OrderItem, V extends { readonly date: DateTime; readonly time: DateTime }>(
+export function freezeSectorOrder<T extends OrderItem, V extends Dated<unknown>>(
   order: T,
   values: V,
   eatMenu: EatMenu,
@@ -49,6 +52,21 @@ export function freezeSectorOrder<T extends OrderItem, V extends { readonly date
   const frozenPhotos = Object.freeze([...(photos ?? [])]);
   const lines = Object.freeze([...linesOf(source)]);
   return Object.freeze({ order, lines, amount, photos: frozenPhotos, values: { ...values, photos: frozenPhotos } });
+}
+
+/** The texts a sector form holds, the customer's among them. */
+type CustomerValues = { readonly texts: Readonly<Record<SectorCustomerField, string>> };
+
+/**
+ * A sector's freeze: the entity it fills from the values (the customer's
+ * texts come filled), at the price it asks, frozen as every sector order is.
+ */
+export function sectorFreezer<T extends OrderItem, V extends CustomerValues>(
+  entity: (values: Dated<V>, customer: Record<SectorCustomerField, string>) => T,
+  amount: (values: Dated<V>) => string = () => '',
+) {
+  return (eatMenu: EatMenu, values: Dated<V>, photos: readonly OrderImage[] | undefined, source?: LineSource): FrozenSectorOrder<T, Dated<V>> =>
+    freezeSectorOrder(entity(values, sectorCustomer(values.texts)), values, eatMenu, photos, amount(values), source);
 }
 
 /** Sends a frozen sector order with the device's push token; a paid one carries its intent's id. */

@@ -11,15 +11,13 @@ import { useOrderSnackBar } from './OrderFormButtons';
 import { NO_ORDER_TIME, timeMissing, type OrderTime } from './orderTime';
 import { orderImages, pickedImages } from './PhotoField';
 import type { RememberSetting } from './rememberBox';
-import type { FrozenSectorOrder } from './sectorOrder';
+import type { Dated, FrozenSectorOrder } from './sectorOrder';
 import { useConfirmOrder } from './useConfirmOrder';
 import { useRememberBox } from './useRememberBox';
 import { useSubmissionController } from './useSubmissionController';
 
 /** A sector form's values: its texts, its own choices `X`, the day and the time. */
 export type SectorFormValues<K extends string, X> = X & { readonly texts: Readonly<Record<K, string>>; readonly date?: DateTime; readonly time?: DateTime };
-
-type Dated<V> = V & { readonly date: DateTime; readonly time: DateTime };
 
 export interface SectorFormSetup<K extends string, X, F extends FrozenSectorOrder<OrderItem, Dated<SectorFormValues<K, X>>>> {
   /** The form's checkout. */
