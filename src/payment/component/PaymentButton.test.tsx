@@ -72,7 +72,11 @@ function fillCard(number: string, expiry = '12/40', cvc = '123') {
   fireEvent.input(field('CVC'), { target: { value: cvc } });
 }
 
-const confirm = () => act(async () => void fireEvent.click(button('Conferma')));
+// The card form comes with its own chunk: on a busy machine it may not be drawn yet.
+const confirm = async () => {
+  const b = await screen.findByRole('button', { name: 'Conferma' });
+  await act(async () => void fireEvent.click(b));
+};
 const dialogGone = () => waitFor(() => expect(dialogTitle()).toBeNull());
 
 describe('PaymentButton', () => {
