@@ -1,7 +1,7 @@
 // Locale-aware formatting of dates and numbers, with one process-wide default
 // locale that the interface localisation sets when it loads. Every format that
 // is given no locale of its own reads it.
-import { format as formatDateFns, type Locale } from 'date-fns';
+import type { Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { it } from 'date-fns/locale/it';
 
@@ -70,12 +70,6 @@ export function dateLocale(name: string | undefined = defaultLocale): Locale {
 /** The BCP 47 tag for Intl of a locale name; "en-US" while no default is set. */
 export function localeTag(name: string | undefined = defaultLocale): string {
   return name === undefined ? 'en-US' : canonicalizedLocale(name).replaceAll('_', '-');
-}
-
-/** A date in a date-fns pattern ("dd-MM-yyyy", "HH:mm"), in the default locale unless one is given. */
-export function formatDate(date: Date | number, pattern: string, locale?: Locale | string): string {
-  const l = typeof locale === 'object' ? locale : dateLocale(locale ?? defaultLocale);
-  return formatDateFns(date, pattern, { locale: l });
 }
 
 /** A number through Intl, in the default locale unless one is given. */

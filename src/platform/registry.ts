@@ -6,8 +6,6 @@ import { HttpProbeHostLookup, type HostLookup } from './hostLookup';
 import { CapacitorConnectivitySource, type ConnectivitySource } from './connectivity';
 import { PreferencesBackend } from './preferencesBackend';
 import { Capacitor } from '@capacitor/core';
-import { SecretKeysBackend } from './secretKeysBackend';
-import { SecureStorageBackend } from './secureStorageBackend';
 import { FakeGoogleSignIn, NoopGoogleSignIn, type GoogleSignInFactory } from './googleSignIn';
 import { AppLauncherLinkOpener, BrowserLinkOpener, DemoLinkOpener, FakeLinkOpener, type LinkOpener } from './linkOpener';
 import { CameraImagePicker, FakeImagePicker, FileInputImagePicker, type ImagePicker } from './imagePicker';
@@ -15,7 +13,6 @@ import { CapacitorScreenOrientation, FakeScreenOrientation, type ScreenOrientati
 import { FakePushMessaging, type PushMessaging } from './pushMessaging';
 import { FakeLocalNotifications, type LocalNotifications } from './localNotifications';
 import { lazyCardPayment, type CardPayment } from './cardPayment';
-import { StripeCardPayment } from './stripeCardPayment';
 import { exposeForTests } from './testHooks';
 
 // Every platform service the app uses, chosen once at start-up. Services that
@@ -50,9 +47,11 @@ export function onceSucceeded<T>(make: () => Promise<T>): () => Promise<T> {
 /** Keys whose values are secrets: on a phone they go to its secure store. */
 export const SECRET_KEYS = ['token'];
 
-// A browser has no secure store; there the token stays with the rest.
-function deviceKeyValueBackend() {
+// A browser has no secure store; there the token stays with the rest. A
+// phone loads the secure store's code as it opens the store.
+async function deviceKeyValueBackend() {
   if (!Capacitor.isNativePlatform()) return new PreferencesBackend();
+  const [{ SecretKeysBackend }, { SecureStorageBackend }] = await Promise.all([import('./secretKeysBackend'), import('./secureStorageBackend')]);
   return new SecretKeysBackend(new PreferencesBackend(), new SecureStorageBackend(), SECRET_KEYS);
 }
 
@@ -60,7 +59,7 @@ export function devicePlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     http: Capacitor.isNativePlatform() ? new NativeHttpClient() : new FetchHttpClient(),
-    openStore: onceSucceeded(() => CachedKeyValueStore.open(deviceKeyValueBackend())),
+    openStore: onceSucceeded(async () => CachedKeyValueStore.open(await deviceKeyValueBackend())),
     hostLookup: new HttpProbeHostLookup(),
     connectivity: new CapacitorConnectivitySource(),
     googleSignIn: (options) => new NoopGoogleSignIn(options),
@@ -71,7 +70,8 @@ export function devicePlatform(): Platform {
     localNotifications: onceSucceeded(() =>
       import('./capacitorLocalNotifications').then((m) => new m.CapacitorLocalNotifications(Capacitor.getPlatform() === 'ios')),
     ),
-    cardPayment: new StripeCardPayment(),
+    // The SDK's adapter comes with the first payment dialog.
+    cardPayment: lazyCardPayment(async () => new (await import('./stripeCardPayment')).StripeCardPayment()),
   };
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { formatDate, formatNumber, getDefaultLocale, resetFormattingForTests } from '../../platform/formatting';
+import { formatNumber, getDefaultLocale, resetFormattingForTests } from '../../platform/formatting';
+import { formatDate } from '../../platform/formatDate';
 import { initializeMessages } from '../l10n/messages_all';
 import { messageLookup, resetMessageLookupForTests } from '../l10n/message_lookup';
 import { AppLocalizations, AppLocalizationsDelegate, SUPPORTED_LOCALES } from './localizations';

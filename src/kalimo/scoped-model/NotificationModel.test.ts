@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate } from '../../platform/formatting';
+import { formatDate } from '../../platform/formatDate';
 import { NotificationModel } from './NotificationModel';
 
 // 2024-07-01 06:05 UTC is 08:05 in Rome (summer time); tests run in Europe/Rome.

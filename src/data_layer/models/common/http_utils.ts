@@ -4,7 +4,6 @@ import { accessTokenRenewer } from './AccessTokenRenewal';
 import { endpoint } from '../../const/Constants';
 import { asJsonObject, type Json } from './json';
 import { ERROR_FETCHING, FAILED_TO_LOAD, PlainFailure } from './PlainFailure';
-import { uploadedImage } from './image_format';
 
 export type Headers = Record<string, string>;
 
@@ -85,7 +84,10 @@ export async function uploadImage(
   image: { headers?: Headers; fileName: string; bytes: Uint8Array },
   failure: string,
 ): Promise<HttpResponse> {
-  const checked = uploadedImage(image.fileName, image.bytes);
+  // The check is loaded with the first upload, not with the first screen; a
+  // check that cannot load fails the upload as a refused one does.
+  const checks = await import('./image_format').catch(() => undefined);
+  const checked = checks?.uploadedImage(image.fileName, image.bytes);
   if (!checked) throw new PlainFailure(failure);
   return upload(path, { headers: image.headers, fieldName: 'file', ...checked, bytes: image.bytes });
 }

@@ -15,7 +15,11 @@ async function scrolledHeader() {
   );
   const scroller = container.querySelector<HTMLElement>('.scroller')!;
   const header = container.querySelector<HTMLElement>('.orvex-collapsing-header')!;
-  await act(async () => undefined);
+  // The fallback's code arrives in its own chunk: let it load and start.
+  await act(async () => {
+    await import('./collapseFallback');
+    await new Promise((r) => setTimeout(r, 0));
+  });
   const scrollTo = (top: number) =>
     act(() => {
       scroller.scrollTop = top;

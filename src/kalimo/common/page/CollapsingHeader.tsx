@@ -1,6 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { LoadImage, NetworkImage } from '../LoadImage';
-import { collapseState } from './collapse';
 import './CollapsingHeader.css';
 
 export interface CollapsingHeaderProps {
@@ -55,44 +54,25 @@ export function CollapsingHeader({ imagePath, fit = 'contain', alt = '', image, 
 /** Whether the browser ties animations to scrolling; else the header follows the scroll itself. */
 const scrollDrivenAnimations = (): boolean => typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline', 'scroll()');
 
-interface ScrollHost extends HTMLElement {
-  getScrollElement?: () => Promise<HTMLElement>;
-}
-
 /**
  * Without scroll-driven animations (iOS before Safari 26), the page's scroll
- * sets what the animations would: the image's parallax and fade, the edge
- * button's scale and whether only the bar is left.
+ * sets what the animations would. Only those browsers fetch the code for it.
  */
 function useCollapseFallback(ref: RefObject<HTMLElement | null>, expandedHeight: number) {
   useEffect(() => {
     const header = ref.current;
     if (!header || scrollDrivenAnimations()) return;
-    const apply = (offset: number) => {
-      const c = collapseState(offset, expandedHeight);
-      header.style.setProperty('--orvex-collapse-parallax', `${c.parallax}px`);
-      header.style.setProperty('--orvex-collapse-fade', String(c.fade));
-      header.style.setProperty('--orvex-collapse-edge-scale', String(c.edgeScale));
-      header.dataset.pinned = String(c.pinned);
-    };
-    apply(0);
-    let scroller: HTMLElement | undefined;
+    let stop: (() => void) | undefined;
     let gone = false;
-    const onScroll = () => apply(scroller!.scrollTop);
-    // The page's scroller is inside Ionic's content; elsewhere the header's parent.
-    const host = header.closest<ScrollHost>('ion-content');
-    const found = host?.getScrollElement?.() ?? Promise.resolve(host ?? header.parentElement ?? undefined);
-    void found
-      .then((el) => {
-        if (gone || !el) return;
-        scroller = el;
-        el.addEventListener('scroll', onScroll, { passive: true });
-        onScroll();
+    void import('./collapseFallback')
+      .then((m) => {
+        if (!gone) stop = m.followScroll(header, expandedHeight);
       })
+      // Without it the header stays as it is unscrolled, as the style sheet draws it.
       .catch(() => undefined);
     return () => {
       gone = true;
-      scroller?.removeEventListener('scroll', onScroll);
+      stop?.();
     };
   }, [ref, expandedHeight]);
 }

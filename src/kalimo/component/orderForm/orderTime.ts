@@ -1,7 +1,7 @@
 // The day and time of an order as the forms hold them, and the changes the
 // date field, the time field and the time-slot picker make to them.
 import { DateTime } from '../../../data_layer/models/common/dates';
-import { formatDate } from '../../../platform/formatting';
+import { formatDate } from '../../../platform/formatDate';
 
 export interface OrderTime {
   /** The picked day, local 00:00. */

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// A phone: the plugins' native sides as maps, the card service's script as a stub.
+const phone = vi.hoisted(() => ({ prefs: new Map<string, string>(), secure: new Map<string, string>(), stripeKeys: [] as string[] }));
+
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' } };
+});
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...phone.prefs.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: phone.prefs.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void phone.prefs.set(key, value),
+    remove: async ({ key }: { key: string }) => void phone.prefs.delete(key),
+    clear: async () => phone.prefs.clear(),
+  },
+}));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
+  SecureStorage: {
+    setKeyPrefix: async () => undefined,
+    setSynchronize: async () => undefined,
+    setDefaultKeychainAccess: async () => undefined,
+    keys: async () => [...phone.secure.keys()],
+    getItem: async (key: string) => phone.secure.get(key) ?? null,
+    setItem: async (key: string, value: string) => void phone.secure.set(key, value),
+    removeItem: async (key: string) => void phone.secure.delete(key),
+    clear: async () => phone.secure.clear(),
+  },
+}));
+vi.mock('@stripe/stripe-js/pure', () => ({
+  loadStripe: async (key: string) => {
+    phone.stripeKeys.push(key);
+    return { elements: () => ({}) };
+  },
+}));
+
+const { devicePlatform } = await import('./registry');
+
+beforeEach(() => {
+  phone.prefs.clear();
+  phone.secure.clear();
+  phone.stripeKeys = [];
+});
+
+describe('the platform of a phone', () => {
+  it('keeps the token in the secure store, the rest in the preferences, and clears a stale token at the first start', async () => {
+    phone.secure.set('token', 'from an earlier install');
+    const store = await devicePlatform().openStore();
+    expect(store.getString('token')).toBeUndefined();
+    void store.setString('token', 'T');
+    void store.setBool('isLoggedIn', true);
+    await store.flush();
+    expect([...phone.secure.keys()]).toEqual(['token']);
+    expect(phone.prefs.has('token')).toBe(false);
+    expect(phone.prefs.has('isLoggedIn')).toBe(true);
+    expect((await devicePlatform().openStore()).getString('token')).toBe('T');
+  });
+
+  it('pays through the card service\'s SDK, loading it with the key asked for', async () => {
+    const client = await devicePlatform().cardPayment.load('pk_live_1');
+    expect(typeof client.mountCardForm).toBe('function');
+    expect(phone.stripeKeys).toEqual(['pk_live_1']);
+  });
+});
