@@ -49,9 +49,8 @@ describe('the platform of a phone', () => {
     phone.secure.set('token', 'from an earlier install');
     const store = await devicePlatform().openStore();
     expect(store.getString('token')).toBeUndefined();
-    void store.setString('token', 'T');
-    void store.setBool('isLoggedIn', true);
-    await store.flush();
+    await store.setString('token', 'T');
+    await store.setBool('isLoggedIn', true);
     expect([...phone.secure.keys()]).toEqual(['token']);
     expect(phone.prefs.has('token')).toBe(false);
     expect(phone.prefs.has('isLoggedIn')).toBe(true);
