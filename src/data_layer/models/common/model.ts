@@ -9,7 +9,7 @@ export type Reader<T> = (json: Json, key: string) => T | undefined;
 /** Writes one value as it goes into the JSON. */
 export type Writer<T> = (value: T | undefined) => unknown;
 
-interface Spec<T> {
+interface Settings<T> {
   read?: Reader<T>;
   key?: string;
   or?: { value: T };
@@ -21,36 +21,36 @@ interface Spec<T> {
 export class Field<T, Init extends boolean = false> {
   declare private readonly initialised: Init;
 
-  constructor(readonly spec: Spec<T>) {}
+  constructor(readonly settings: Settings<T>) {}
 
   /** Read from this JSON key rather than the field's name. */
   from(key: string): Field<T, Init> {
-    return new Field({ ...this.spec, key });
+    return new Field({ ...this.settings, key });
   }
 
   /** What the reader gives when the key has no value. */
   or(value: T): Field<T, Init> {
-    return new Field({ ...this.spec, or: { value } });
+    return new Field({ ...this.settings, or: { value } });
   }
 
   /** What the constructor gives when no value (or null) is passed; made afresh for each object. */
   init(make: () => T): Field<T, true> {
-    return new Field<T, true>({ ...this.spec, init: make });
+    return new Field<T, true>({ ...this.settings, init: make });
   }
 
   /** The field may also hold null. */
   nullable(): Field<T | null, Init> {
-    return new Field(this.spec as unknown as Spec<T | null>);
+    return new Field(this.settings as unknown as Settings<T | null>);
   }
 
   /** Written through `write` rather than as the value, or null when unset. */
   writeAs(write: Writer<T>): Field<T, Init> {
-    return new Field({ ...this.spec, write });
+    return new Field({ ...this.settings, write });
   }
 
   /** Left out of the JSON written. */
   unwritten(): Field<T, Init> {
-    return new Field({ ...this.spec, write: false });
+    return new Field({ ...this.settings, write: false });
   }
 }
 
@@ -78,7 +78,7 @@ export const num = field(optNum);
 export const bool = field(optBool);
 
 interface AnyField {
-  readonly spec: object;
+  readonly settings: object;
 }
 type Declaration = Record<string, AnyField>;
 
@@ -95,13 +95,13 @@ export type Readers<D> = { [K in keyof D]?: Reader<ValueOf<D[K]>> | false };
 export type FieldsOf<M> = M extends Model<infer D, Declaration> ? Given<D> : never;
 
 type Loose = Record<string, unknown>;
-const specOf = (f: AnyField) => f.spec as Spec<unknown>;
+const settingsOf = (f: AnyField) => f.settings as Settings<unknown>;
 
 function assign(target: object, fields: Declaration, given: Loose): void {
   const t = target as Loose;
   for (const [name, f] of Object.entries(fields)) {
     const value = given[name];
-    const init = specOf(f).init;
+    const init = settingsOf(f).init;
     t[name] = init !== undefined && (value === undefined || value === null) ? init() : value;
   }
 }
@@ -135,12 +135,12 @@ export class Model<D extends Declaration, Own extends Declaration = D> {
     const out: Loose = {};
     const instead = readers as Record<string, Reader<unknown> | false | undefined>;
     for (const [name, f] of Object.entries(this.fields)) {
-      const spec = specOf(f);
+      const settings = settingsOf(f);
       const other = instead[name];
-      const read = other ?? spec.read;
+      const read = other ?? settings.read;
       if (read === undefined || read === false) continue;
-      const value = read(json, spec.key ?? name);
-      out[name] = other === undefined && spec.or !== undefined ? (value ?? spec.or.value) : value;
+      const value = read(json, settings.key ?? name);
+      out[name] = other === undefined && settings.or !== undefined ? (value ?? settings.or.value) : value;
     }
     return out as Given<D>;
   }
@@ -151,10 +151,10 @@ export class Model<D extends Declaration, Own extends Declaration = D> {
    */
   write(values: Values<D>, order?: readonly (keyof D & string)[]): Json {
     const v = values as Loose;
-    const keys = order ?? Object.keys(this.fields).filter((k) => specOf(this.fields[k]!).write !== false);
+    const keys = order ?? Object.keys(this.fields).filter((k) => settingsOf(this.fields[k]!).write !== false);
     const out: Json = {};
     for (const name of keys) {
-      const write = specOf(this.fields[name]!).write;
+      const write = settingsOf(this.fields[name]!).write;
       out[name] = write ? write(v[name]) : (v[name] ?? null);
     }
     return out;
