@@ -1,10 +1,11 @@
 // One cart, one order and at most one charge, whatever the customer taps,
 // closes or leaves: each flow goes through the catalogue, the cart and the
 // form, and ends with what the demo backend holds.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { backend, expect, test } from './support';
 import { topRoute } from './pushRoute';
 import { addItems, cartToForm, failed, fillCustomer, openBread, orders, ordina, pickDay, pickSlot } from './orderForm';
+import { paga, payByCard, paymentDialog, payments, secretRequests } from './cardPayment';
 
 test.use({ timezoneId: 'Europe/Rome', locale: 'it-IT', viewport: { width: 390, height: 844 } });
 
@@ -13,13 +14,10 @@ const NOW = '2031-03-04T10:00:00+01:00';
 const BREAD: [string, number][] = [['Pane casereccio', 1], ['Focaccia', 2]];
 const BREAD_LINES = [['itemModules/101', 1], ['itemModules/102', 2]];
 
-const payments = async () => ((await backend.control('payments')) as { payments: { intentId: string; amount: string }[] }).payments;
-const secretRequests = async () => (await backend.requests()).filter((r) => r.path.includes('stripe/'));
 const cartCount = (page: Page) =>
   page.evaluate(() => (window as unknown as { orvexTest: { cart: () => { getAllQty(): number } } }).orvexTest.cart().getAllQty());
 
-const dialog = (page: Page): Locator => page.locator('ion-modal.orvex-payment-dialog');
-const paga = (page: Page) => topRoute(page).getByRole('button', { name: 'Paga ora' });
+const dialog = paymentDialog;
 
 /** Bread in the cart, the form filled for 5 March at 12:30. */
 async function readyForm(page: Page): Promise<void> {
@@ -29,16 +27,6 @@ async function readyForm(page: Page): Promise<void> {
   await fillCustomer(page);
   await pickDay(page, 2031, 3, 5);
   await pickSlot(page, '12:30');
-}
-
-async function payWithCard(page: Page): Promise<void> {
-  await paga(page).click();
-  const d = dialog(page);
-  await expect(d.getByText('Importo € 11.5')).toBeVisible();
-  await d.getByRole('textbox', { name: 'Numero carta' }).fill('4242 4242 4242 4242');
-  await d.getByRole('textbox', { name: 'Data scadenza' }).fill('12/40');
-  await d.getByRole('textbox', { name: 'CVC' }).fill('123');
-  await d.getByRole('button', { name: 'Conferma' }).click();
 }
 
 /** The confirmation lies on the home page, with the amount of the order sent. */
@@ -92,7 +80,7 @@ test.describe('a payment under way', () => {
     test(`slow client secret, ${what}; one charge, one paid order with all its lines`, async ({ page }) => {
       await backend.fault({ path: 'stripe/DEMO000001/payment', method: 'POST', delayMs: 2500, times: 1 });
       await readyForm(page);
-      await payWithCard(page);
+      await payByCard(page, '11.5');
       await expect(dialog(page).getByRole('progressbar')).toBeVisible();
       await meanwhile(page);
       await expectConfirmation(page, 'Ordine e pagamento confermato correttamente', '11.5');
@@ -152,7 +140,7 @@ test.describe('an order whose answer comes late or fails', () => {
   test('paid, the order fails to go, the page reloads: at the next start it goes with its intent, no new charge, "/paymentOk"', async ({ page }) => {
     await backend.fault({ path: 'orderItems', method: 'POST', status: 500, times: 1 });
     await readyForm(page);
-    await payWithCard(page);
+    await payByCard(page, '11.5');
     await failed(page);
     expect(await orders()).toEqual([]);
     await page.reload();

@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { backend, expect, test } from './support';
 import { topRoute } from './pushRoute';
 import { expectConfirmed, failed, openForm, orders, pickDay, pickSlot } from './orderForm';
+import { fillCard, paga, paymentDialog, payments, secretRequests } from './cardPayment';
 
 test.use({ timezoneId: 'Europe/Rome', locale: 'it-IT' });
 
@@ -12,16 +13,6 @@ const CARDS = {
   declined: '4000 0000 0000 0002',
 };
 
-interface DemoPayment {
-  linkId: string;
-  intentId: string;
-  amount: string;
-  accountId: string;
-  email: string;
-}
-
-const payments = async () => ((await backend.control('payments')) as { payments: DemoPayment[] }).payments;
-const secretRequests = async () => (await backend.requests()).filter((r) => r.path.includes('stripe/'));
 /** The confirmations the card-payment service was asked for: each one a charge attempt. */
 const charges = (page: Page) =>
   page.evaluate(() => (window as unknown as { orvexTest: { cardPayment?: { confirmations: unknown[] } } }).orvexTest.cardPayment?.confirmations.length ?? 0);
@@ -34,8 +25,7 @@ test.beforeEach(async ({ context }) => {
   );
 });
 
-const dialog = (page: Page): Locator => page.locator('ion-modal.orvex-payment-dialog');
-const paga = (page: Page) => topRoute(page).getByRole('button', { name: 'Paga ora' });
+const dialog = paymentDialog;
 
 /** A form ready to pay: day 5 March 2031 at 12:30. */
 async function readyForm(page: Page): Promise<void> {
@@ -49,13 +39,6 @@ async function openDialog(page: Page): Promise<void> {
   await paga(page).click();
   await expect(dialog(page).getByText('Inserimento dati carta')).toBeVisible();
   await expect(dialog(page).getByText('Importo € 21.0')).toBeVisible();
-}
-
-async function fillCard(page: Page, number: string): Promise<void> {
-  const d = dialog(page);
-  await d.getByRole('textbox', { name: 'Numero carta' }).fill(number);
-  await d.getByRole('textbox', { name: 'Data scadenza' }).fill('12/40');
-  await d.getByRole('textbox', { name: 'CVC' }).fill('123');
 }
 
 const conferma = (page: Page) => dialog(page).getByRole('button', { name: 'Conferma' }).click();

@@ -4,6 +4,7 @@ import { backend, expect, test } from './support';
 import type { StoredSectorOrder } from '../dev-backend/resources/sectorOrders.ts';
 import { CORVANE_ANSWERS, MELVARY_ANSWERS } from '../src/test/fixtures/sectorCustomers';
 import { ordina, pickDay, pickSlot, seconds } from './orderForm';
+import { paga, payByCard, payments } from './cardPayment';
 import { openHome, setting, topRoute } from './pushRoute';
 
 test.use({ timezoneId: 'Europe/Rome', locale: 'it-IT', viewport: { width: 390, height: 844 } });
@@ -13,7 +14,6 @@ const MELVARY = setting('VITE_MELVARY_LINK_ID');
 const NOW = '2031-03-04T10:00:00+01:00';
 
 const sectorOrders = async () => (await backend.control('sectorOrders')) as { corvanes: StoredSectorOrder[]; melvarys: StoredSectorOrder[] };
-const payments = async () => ((await backend.control('payments')) as { payments: { amount: string; accountId: string; intentId: string }[] }).payments;
 const uploads = async () => ((await backend.control('uploads')) as { files: { fileName: string; folder: string }[] }).files;
 
 // A plain square of one colour, as a picked photo.
@@ -119,31 +119,25 @@ test('the first sector form: two photos, "Ordina", "/orderOk"; one call with its
   expect(call.completions).toEqual([CORVANE]);
 });
 
+/** The second sector form's answers for a large tool out of warranty, picked up on 5 March 2031 at 12:30. */
+async function answerPaidRepair(page: Page): Promise<void> {
+  await fill(page, MELVARY_ANSWERS);
+  await choose(page, 'Tipo di prodotto *', 'Utensili grandi (troncatrici, ecc) - € 45');
+  await choose(page, 'Garanzia? *', 'NO');
+  await pickDay(page, 2031, 3, 5, 'Data ritiro *');
+  await pickSlot(page, '12:30');
+  await pickPhotos(page, 'Carica foto scontrino e matricola', ['scontrino.png']);
+}
+
 test.describe('the second sector form', () => {
   async function fillPaid(page: Page): Promise<void> {
     await openSectorForm(page, MELVARY, [[{ id: 703, name: 'Troncatrice', price: '45' }, 1]]);
-    await fill(page, MELVARY_ANSWERS);
-    await choose(page, 'Tipo di prodotto *', 'Utensili grandi (troncatrici, ecc) - € 45');
-    await choose(page, 'Garanzia? *', 'NO');
-    await pickDay(page, 2031, 3, 5, 'Data ritiro *');
-    await pickSlot(page, '12:30');
-    await pickPhotos(page, 'Carica foto scontrino e matricola', ['scontrino.png']);
-  }
-
-  async function payByCard(page: Page): Promise<void> {
-    const pay = topRoute(page).getByRole('button', { name: 'Paga ora' });
-    await expect(pay).toBeEnabled();
-    await pay.click();
-    await expect(page.getByText('Importo € 45.00')).toBeVisible();
-    await page.getByRole('textbox', { name: 'Numero carta' }).fill('4242 4242 4242 4242');
-    await page.getByRole('textbox', { name: 'Data scadenza' }).fill('12/40');
-    await page.getByRole('textbox', { name: 'CVC' }).fill('123');
-    await page.getByRole('button', { name: 'Conferma' }).click();
+    await answerPaidRepair(page);
   }
 
   test('paid with "LARGE": "/paymentOk" with € 45.00, one payment, the repair with its intent', async ({ page }) => {
     await fillPaid(page);
-    await payByCard(page);
+    await payByCard(page, '45.00');
     await expect(topRoute(page).getByText('€ 45.00', { exact: true })).toBeVisible();
 
     const paid = await payments();
@@ -159,7 +153,7 @@ test.describe('the second sector form', () => {
   test('the completion\'s answer lost after it was handled: "Invio fallito, riprovare.", then the re-send completes it, charged once', async ({ page }) => {
     await fillPaid(page);
     await backend.fault({ path: 'processOrder/701/complete', method: 'POST', drop: 'after', times: 1 });
-    await payByCard(page);
+    await payByCard(page, '45.00');
     await expect(page.getByText('Invio fallito, riprovare.')).toBeVisible();
     await expect(page.getByText('Inserimento dati carta')).toHaveCount(0);
 
@@ -209,23 +203,7 @@ test.describe('the second sector form: one charge, whatever the customer does', 
     await topRoute(page).getByRole('button', { name: 'Carrello' }).click();
     await page.getByRole('button', { name: 'Inserisci dati cliente e conferma' }).click();
     await expect(topRoute(page).getByText('Conferma ordine')).toBeVisible();
-    await fill(page, MELVARY_ANSWERS);
-    await choose(page, 'Tipo di prodotto *', 'Utensili grandi (troncatrici, ecc) - € 45');
-    await choose(page, 'Garanzia? *', 'NO');
-    await pickDay(page, 2031, 3, 5, 'Data ritiro *');
-    await pickSlot(page, '12:30');
-    await pickPhotos(page, 'Carica foto scontrino e matricola', ['scontrino.png']);
-  }
-
-  const paga = (page: Page) => topRoute(page).getByRole('button', { name: 'Paga ora' });
-
-  async function payByCard(page: Page): Promise<void> {
-    await paga(page).click();
-    await expect(page.getByText('Importo € 45.00')).toBeVisible();
-    await page.getByRole('textbox', { name: 'Numero carta' }).fill('4242 4242 4242 4242');
-    await page.getByRole('textbox', { name: 'Data scadenza' }).fill('12/40');
-    await page.getByRole('textbox', { name: 'CVC' }).fill('123');
-    await page.getByRole('button', { name: 'Conferma' }).click();
+    await answerPaidRepair(page);
   }
 
   const flows: [string, (page: Page) => Promise<void>][] = [
@@ -233,7 +211,7 @@ test.describe('the second sector form: one charge, whatever the customer does', 
       'slow client secret, the customer leaves and opens the form again: "Paga ora" disabled with a spinner until the payment ends',
       async (page) => {
         await backend.fault({ path: `stripe/${MELVARY}/payment`, method: 'POST', delayMs: 2500, times: 1 });
-        await payByCard(page);
+        await payByCard(page, '45.00');
         await expect(page.locator('ion-modal.orvex-payment-dialog').getByRole('progressbar')).toBeVisible();
         await page.goBack();
         await expect(page.getByText('Inserimento dati carta')).toBeHidden();
@@ -248,7 +226,7 @@ test.describe('the second sector form: one charge, whatever the customer does', 
       'paid, the order fails to go, the page reloads: at the next start it goes with its intent',
       async (page) => {
         await backend.fault({ path: 'melvarys', method: 'POST', status: 500, times: 1 });
-        await payByCard(page);
+        await payByCard(page, '45.00');
         await expect(page.getByText('Invio fallito, riprovare.')).toBeVisible();
         expect((await sectorOrders()).melvarys).toEqual([]);
         await page.reload();
