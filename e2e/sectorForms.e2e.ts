@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { backend, expect, test } from './support';
-import type { StoredSectorOrder } from '../dev-backend/resources/sectorOrders.ts';
+import type { StoredSectorOrder } from '../dev-backend/controls.ts';
 import { CORVANE_ANSWERS, MELVARY_ANSWERS } from '../src/test/fixtures/sectorCustomers';
 import { ordina, pickDay, pickSlot, seconds } from './orderForm';
 import { paga, payByCard, payments } from './cardPayment';

@@ -6,7 +6,6 @@ import { business } from './business.ts';
 import { readBody } from './orders.ts';
 import type { SectorKind, SectorLine, SectorOrders, SectorPhoto, StoredSectorOrder } from '../controls.ts';
 
-export type { StoredSectorOrder };
 
 const CUSTOMER = ['firstName', 'lastName', 'mobile', 'email', 'address', 'clientId', 'note'];
 const SERVICE_TYPES = ['IN_4H_OR_AFTER_18', 'ORDINARY_CALL', 'IN_5GG'];

@@ -63,8 +63,8 @@ function FirstPage({ eatMenu, reloading, onHandedOver }: FirstPageProps) {
     // over whatever the customer is doing.
     pushed.current = true;
     onHandedOver();
-    nav.pushNamed('/home', new EatMenuBO('explore', eatMenu)).catch(() => undefined);
-  }, [eatMenu, nav, onHandedOver]);
+    nav.pushNamed('/home', args).catch(() => undefined);
+  }, [eatMenu, args, nav, onHandedOver]);
 
   useEffect(() => {
     if (eatMenu.skipIntro || reloading) return;

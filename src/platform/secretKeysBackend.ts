@@ -36,9 +36,10 @@ export class SecretKeysBackend implements KeyValueBackend {
    * The secure store's keys, or none when it cannot be read: the customer is
    * then signed out, and the app still starts.
    */
-  private async loadSecure(firstStart: boolean): Promise<Record<string, string> | undefined> {
+  private async loadSecure(firstStart: boolean, read: Promise<Record<string, string>>): Promise<Record<string, string> | undefined> {
     try {
-      if (firstStart) await this.secure.clear();
+      if (!firstStart) return await read;
+      await this.secure.clear();
       return await this.secure.load();
     } catch (e) {
       console.warn(`The secure store could not be read (${failureClass(e)}); signed out.`);
@@ -47,11 +48,15 @@ export class SecretKeysBackend implements KeyValueBackend {
   }
 
   async load(): Promise<Record<string, string>> {
+    // Both stores are read at once; a new install, which is rare, drops the
+    // secure read and clears that store instead.
+    const read = this.secure.load();
+    read.catch(() => undefined);
     const plain = await this.ordinary.load();
     const marked = plain[INSTALL_MARKER] !== undefined;
     // An update from a build without the marker keeps its store: only a store
     // that is empty as well is a new install.
-    const secret = await this.loadSecure(!marked && Object.keys(plain).length === 0);
+    const secret = await this.loadSecure(!marked && Object.keys(plain).length === 0, read);
     if (!marked) await this.ordinary.set(INSTALL_MARKER, '1');
     const out: Record<string, string> = {};
     for (const [key, value] of Object.entries(plain)) {

@@ -1,8 +1,7 @@
 import type { Json } from '../../../data_layer/models/common/json';
-import { text, type FieldsOf } from '../../../data_layer/models/common/model';
+import { nullableText, type FieldsOf } from '../../../data_layer/models/common/model';
 import { CUSTOMER_KEYS, OrderItem, orderItem, SECTOR_READERS } from '../../../data_layer/models/order_item/OrderItem';
 
-const nullableText = text.nullable();
 
 const corvane = orderItem.extend({
   vat: nullableText,

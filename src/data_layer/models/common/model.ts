@@ -76,6 +76,7 @@ export const text = field(optString);
 export const int = field(optInt);
 export const num = field(optNum);
 export const bool = field(optBool);
+export const nullableText = text.nullable();
 
 interface AnyField {
   readonly settings: object;

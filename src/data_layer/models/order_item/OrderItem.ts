@@ -1,10 +1,9 @@
 import { DateTime, epochSeconds, fromEpochSeconds } from '../common/dates';
 import { relation } from '../common/http_utils';
 import { optInt, optNum, reqNum, type Json } from '../common/json';
-import { field, int, model, num, readAs, text, type FieldsOf, type Readers } from '../common/model';
+import { field, int, model, nullableText, num, readAs, type FieldsOf, type Readers } from '../common/model';
 import type { EatMenu } from '../eat_menu/EatMenu';
 
-const nullableText = text.nullable();
 
 /** An order's fields, in the order the order reader reads them; the sector orders extend them. */
 export const orderItem = model({

@@ -139,8 +139,8 @@ class StackController implements NavigatorState {
   }
 
   private changed(): void {
-    // Prepared for the stack as it was.
-    if (this.prepared && !this.entries.includes(this.prepared)) this.dropPrepared();
+    // Prepared for the stack as it was (a reveal takes it off first).
+    this.dropPrepared();
     this.syncHistory();
     this.onChange();
   }

@@ -1,8 +1,7 @@
 import type { Json } from '../../../data_layer/models/common/json';
-import { bool, text, type FieldsOf } from '../../../data_layer/models/common/model';
+import { bool, nullableText, type FieldsOf } from '../../../data_layer/models/common/model';
 import { CUSTOMER_KEYS, OrderItem, orderItem, SECTOR_READERS } from '../../../data_layer/models/order_item/OrderItem';
 
-const nullableText = text.nullable();
 
 const melvary = orderItem.extend({
   productType: nullableText,
