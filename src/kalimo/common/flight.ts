@@ -31,20 +31,11 @@ function pointArc(a: Point, b: Point): (t: number) => Point {
   const straight = (t: number) => ({ x: a.x + dx * t, y: a.y + dy * t });
   if (Math.abs(dx) <= ON_AXIS || Math.abs(dy) <= ON_AXIS) return straight;
   const chord2 = dx * dx + dy * dy;
-  let centre: Point;
-  let from: number;
-  let to: number;
-  if (Math.abs(dx) < Math.abs(dy)) {
-    const radius = chord2 / Math.abs(dx) / 2;
-    centre = { x: b.x - Math.sign(dx) * radius, y: b.y };
-    from = Math.atan2(a.y - centre.y, a.x - centre.x);
-    to = Math.atan2(b.y - centre.y, b.x - centre.x);
-  } else {
-    const radius = chord2 / Math.abs(dy) / 2;
-    centre = { x: a.x, y: a.y + Math.sign(dy) * radius };
-    from = Math.atan2(a.y - centre.y, a.x - centre.x);
-    to = Math.atan2(b.y - centre.y, b.x - centre.x);
-  }
+  const mostlyVertical = Math.abs(dx) < Math.abs(dy);
+  const offset = chord2 / Math.abs(mostlyVertical ? dx : dy) / 2;
+  const centre: Point = mostlyVertical ? { x: b.x - Math.sign(dx) * offset, y: b.y } : { x: a.x, y: a.y + Math.sign(dy) * offset };
+  const from = Math.atan2(a.y - centre.y, a.x - centre.x);
+  let to = Math.atan2(b.y - centre.y, b.x - centre.x);
   // The short way round.
   if (to - from > Math.PI) to -= 2 * Math.PI;
   else if (from - to > Math.PI) to += 2 * Math.PI;
