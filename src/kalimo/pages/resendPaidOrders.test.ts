@@ -107,6 +107,17 @@ describe('a paid order kept on the device', () => {
     expect(paths()).toHaveLength(3);
   });
 
+  it('at start, leaves the cart of this run alone: its lines were never in it', async () => {
+    const frozen = freezeGeneralOrder(eatMenu, { texts: TEXTS, ...WHEN });
+    await (await platform().openStore()).setString(KEY, encodeKeptOrder('general', frozen, 'pi_8'));
+    restart();
+    CartService.getInstance().addCart(new ItemModule({ id: 101, price: '10,50' }));
+    const confirmed: [string, string | null][] = [];
+    await resendPaidOrders((f, id) => confirmed.push([f.amount, id]));
+    expect(confirmed).toEqual([['21.0', 'pi_8']]);
+    expect(CartService.getInstance().getAllQty()).toBe(1);
+  });
+
   it.each([
     ['no JSON', 'paidOrder.general', '{"formName":'],
     ['no payment intent', 'paidOrder.general', JSON.stringify({ formName: 'general', eatMenu: { id: 1 }, amount: '1.0', lines: [], values: {} })],

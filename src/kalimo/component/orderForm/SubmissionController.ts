@@ -73,6 +73,8 @@ export class SubmissionController<F extends CheckoutOrder> implements PaymentRun
   private toPay: F | undefined;
   /** A succeeded payment whose order has not gone through yet. */
   private kept: Paid<F> | undefined;
+  // Orders frozen in an earlier run of the app: their lines were never in this cart.
+  private readonly fromEarlierRun = new WeakSet<F>();
   private keptWaits = false;
   /** An order whose lines all exist: only its completion is missing. */
   private unfinished: (Paid<F> & { error: OrderCompletionError }) | undefined;
@@ -193,6 +195,7 @@ export class SubmissionController<F extends CheckoutOrder> implements PaymentRun
     this.sender = sender;
     if (this.kept || this.unfinished) return Promise.resolve();
     this.kept = { frozen, paymentIntentId };
+    this.fromEarlierRun.add(frozen);
     this.changed();
     if (this.busy) {
       this.keptWaits = true;
@@ -240,7 +243,7 @@ export class SubmissionController<F extends CheckoutOrder> implements PaymentRun
         if (paymentIntentId !== null) void dropPaidOrder(this.formName).catch((e: unknown) => printFailure('The sent paid order stays kept', e));
       }
       // Only what went: units added after the order was frozen stay.
-      CartService.getInstance().removeUnits(frozen.lines);
+      if (!this.fromEarlierRun.has(frozen)) CartService.getInstance().removeUnits(frozen.lines);
       this.snack(SAVED);
       sender.confirmed(frozen, paymentIntentId);
     } catch (error) {
