@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { DateTime } from '../../../data_layer/models/common/dates';
 import type { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
 import type { OrderImage } from '../../../data_layer/models/order_item/order_submission';
@@ -74,8 +74,10 @@ export function useSectorForm<K extends string, X, F extends FrozenSectorOrder<O
   });
 
   const held = checkout.held?.values;
+  // One list per held order: a new one at each render would make the thumbnails anew each time.
+  const heldPhotos = useMemo(() => (held ? pickedImages(held.photos) : []), [held]);
   const shown = held
-    ? { ...held, orderTime: { date: held.date, time: held.time, timeChosen: true } as OrderTime, photos: pickedImages(held.photos), errors: {} as typeof errors }
+    ? { ...held, orderTime: { date: held.date, time: held.time, timeChosen: true } as OrderTime, photos: heldPhotos, errors: {} as typeof errors }
     : { ...values, orderTime, photos, errors };
 
   return { texts, setTexts, setTime, setPhotos, orderTime, box, timeSlot, valid, controller, checkout, locked: held !== undefined, shown };
