@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
+import { bytesToBase64 } from './base64';
 import { AnswerTooLargeError, checkAnnouncedSize, HTTP_TIMEOUT_MS, MAX_ANSWER_BYTES, uploadTimeoutMs, withTimeout, type HttpClient, type HttpRequest, type HttpResponse, type HttpUpload } from './http';
 
 // The phones' own HTTP stack: unlike a web view's fetch it lets the app read
@@ -14,12 +15,6 @@ function base64ToBytes(text: string): Uint8Array | undefined {
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
   return out;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 8192) binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return btoa(binary);
 }
 
 const isJsonType = (contentType: string | undefined) => /\bjson\b/i.test(contentType ?? '');

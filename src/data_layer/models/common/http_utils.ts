@@ -1,4 +1,5 @@
 import { platform } from '../../../platform/registry';
+import { binaryString } from '../../../platform/base64';
 import type { HttpMethod, HttpRequest, HttpResponse, HttpUpload } from '../../../platform/http';
 import { accessTokenRenewer } from './AccessTokenRenewal';
 import { endpoint } from '../../const/Constants';
@@ -97,12 +98,6 @@ function charsetOf(contentType: string | undefined): string | undefined {
   return m ? m[1].toLowerCase() : undefined;
 }
 
-function latin1(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 8192) s += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return s;
-}
-
 /**
  * The body as text in the charset its content type names. With none named,
  * valid UTF-8 reads as UTF-8 (what the backend really sends) and anything else
@@ -114,10 +109,10 @@ export function decodeBody(res: HttpResponse): string {
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(res.body);
     } catch {
-      return latin1(res.body);
+      return binaryString(res.body);
     }
   }
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(res.body);
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return binaryString(res.body);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);

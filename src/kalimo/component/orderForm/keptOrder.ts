@@ -7,6 +7,7 @@ import { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
 import { ItemModule } from '../../../data_layer/models/item_module/ItemModule';
 import type { CartLine } from '../../../data_layer/models/order_item/order_submission';
 import { platform } from '../../../platform/registry';
+import { bytesToBase64 } from '../../../platform/base64';
 
 const PREFIX = 'paidOrder.';
 
@@ -36,18 +37,11 @@ export class KeptOrderUnreadable extends Error {
   override name = 'KeptOrderUnreadable';
 }
 
-function base64(bytes: Uint8Array): string {
-  let text = '';
-  // In pieces: a photo's bytes as one argument list overflow the stack.
-  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return btoa(text);
-}
-
 // Form values hold texts, days and photo bytes: days and bytes are tagged.
 function toStored(value: unknown): unknown {
   if (value instanceof DateTime) return { $date: value.epochMilliseconds, utc: value.isUtc };
-  if (value instanceof ArrayBuffer) return { $bytes: base64(new Uint8Array(value)) };
-  if (ArrayBuffer.isView(value)) return { $bytes: base64(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)) };
+  if (value instanceof ArrayBuffer) return { $bytes: bytesToBase64(new Uint8Array(value)) };
+  if (ArrayBuffer.isView(value)) return { $bytes: bytesToBase64(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)) };
   if (Array.isArray(value)) return value.map(toStored);
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined).map(([k, v]) => [k, toStored(v)]));
