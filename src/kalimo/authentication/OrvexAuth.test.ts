@@ -211,8 +211,8 @@ describe('refresh', () => {
     signedInStore();
     const user = await auth.refreshAccessToken();
     expect(store.getString('token')).toBe(text);
-    expect(user.accessToken).toBe('REFRESHED');
-    expect(user.displayName).toBe('Mario Rossi');
+    expect(user?.accessToken).toBe('REFRESHED');
+    expect(user?.displayName).toBe('Mario Rossi');
   });
 
   it.each([
@@ -261,27 +261,36 @@ describe('refresh', () => {
   it.each([
     ['a success', fakeResponse(200, tokenJson('REFRESHED'))],
     ['a refusal', fakeResponse(400, {})],
-  ])('%s that arrives after sign-out is dropped', async (_name, late) => {
+  ])('%s that arrives after sign-out is dropped and renews nobody', async (_name, late) => {
     const answer = deferred<HttpResponse>();
     backend({ refresh: () => answer.promise });
     signedInStore();
     const refresh = auth.refreshAccessToken();
     await auth.signOut();
     answer.resolve(late);
-    const user = await refresh;
+    await expect(refresh).resolves.toBeUndefined();
     expect(store.getString('token')).toBeUndefined();
-    expect(user.isLoggedIn).toBe(false);
+    expect(auth.isLoggedIn()).toBe(false);
   });
 
-  it('an answer that arrives after a new sign-in is dropped and keeps the new session', async () => {
+  it('an answer that arrives after a new sign-in is dropped: it renews nobody and keeps the new session', async () => {
     const answer = deferred<HttpResponse>();
     backend({ refresh: () => answer.promise });
     signedInStore();
     const refresh = auth.refreshAccessToken();
     await auth.signInWithEmailAndPassword({ email: guest.email, password: 'demo1234' });
     answer.resolve(fakeResponse(200, tokenJson('REFRESHED')));
-    expect((await refresh).accessToken).toBe('NEW');
+    // Not the new customer: a caller would take that for its own renewed token.
+    await expect(refresh).resolves.toBeUndefined();
     expect(store.getString('token')).toBe(JSON.stringify(tokenJson('NEW')));
+    expect(auth.currentUser().accessToken).toBe('NEW');
+  });
+
+  it('while signed out, a token left in the store is not sent', async () => {
+    backend();
+    void store.setString('token', OLD_TOKEN);
+    await expect(auth.refreshAccessToken()).rejects.toBeInstanceOf(MalformedTokenError);
+    expect(tokenRequests()).toHaveLength(0);
   });
 });
 
@@ -414,10 +423,52 @@ describe('current user', () => {
     expect(text).not.toContain('OLD');
   });
 
-  it('fails with a fixed message when the stored token is not JSON', () => {
-    void store.setString('token', 'OLD');
-    expect(() => auth.currentUser()).toThrow(MalformedTokenError);
-    expect(() => auth.currentUser()).not.toThrow(/OLD/);
+});
+
+describe('the stored session at start-up', () => {
+  const userKeys = ['authProviderId', 'displayName', 'sessionId', 'firstName', 'lastName', 'email', 'username'];
+  // How the token key is written: a text, or a value of another type.
+  const text = (t: string) => () => void store.setString('token', t);
+  it.each([
+    ['not JSON', text('OLD'), false],
+    ['truncated JSON', text(OLD_TOKEN.slice(0, 20)), false],
+    ['JSON that is not an object', text('["OLD"]'), false],
+    ['JSON null', text('null'), false],
+    ['a JSON text', text('"OLD"'), false],
+    ['JSON without an access token', text('{"refresh_token":"R-OLD"}'), false],
+    ['a numeric access token', text('{"access_token":1,"refresh_token":"R-OLD"}'), false],
+    ['a null access token', text('{"access_token":null}'), false],
+    ['an empty text', text(''), false],
+    ['a number in place of the text', () => void store.setInt('token', 7), false],
+    ['nothing', () => void store.remove('token'), false],
+    ['a valid token', text(OLD_TOKEN), true],
+  ])('signed in with %s stored: signed in = %s, and nothing throws', (_name, write, signedIn) => {
+    signedInStore();
+    write();
+    // The drawer reads the customer before the start-up settles the store.
+    expect(() => auth.currentUser()).not.toThrow();
+    expect(auth.currentUser().accessToken).toBe(signedIn ? 'OLD' : undefined);
+
+    expect(() => auth.settleStoredSession()).not.toThrow();
+    expect(auth.isLoggedIn()).toBe(signedIn);
+    expect(auth.currentUser().isLoggedIn).toBe(signedIn);
+    expect(store.keys().includes('token')).toBe(signedIn);
+    for (const key of userKeys) expect(store.keys().includes(key)).toBe(signedIn);
+    // The class only: a parser's message would quote the token.
+    expect(printed).toEqual(signedIn ? [] : ['The stored token cannot be used; signed out (MalformedTokenError)']);
+  });
+
+  it.each([
+    ['a valid token', OLD_TOKEN],
+    ['a token that is not JSON', 'OLD'],
+  ])('signed out with %s left in the store: it is never read and is removed', (_name, token) => {
+    void store.setString('token', token);
+    void store.setBool('isLoggedIn', false);
+    expect(auth.currentUser().accessToken).toBeUndefined();
+    expect('accessToken' in auth.currentUser().data).toBe(false);
+    auth.settleStoredSession();
+    expect(store.keys()).not.toContain('token');
+    expect(printed).toEqual([]);
   });
 });
 

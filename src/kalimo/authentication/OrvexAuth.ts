@@ -88,6 +88,16 @@ function parseToken(text: string, what: string): Json {
   return json;
 }
 
+/** The access token of a stored token text, or none when the text cannot be decoded. */
+function storedAccessToken(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return parseToken(text, 'stored token')['access_token'] as string;
+  } catch {
+    return undefined;
+  }
+}
+
 function base64(text: string): string {
   let binary = '';
   for (const b of new TextEncoder().encode(text)) binary += String.fromCharCode(b);
@@ -104,7 +114,7 @@ function fullName(first: string | undefined, last: string | undefined): string {
 
 // One refresh at a time per store: every engine made over the same store
 // (the start-up makes one per load) shares the one under way.
-const refreshes = new WeakMap<KeyValueStore, Promise<OrvexAppUser>>();
+const refreshes = new WeakMap<KeyValueStore, Promise<OrvexAppUser | undefined>>();
 
 export interface EmailPassword {
   email: string;
@@ -198,9 +208,10 @@ export class OrvexAuth {
    * Refresh grant with the stored refresh token. Callers that ask while one
    * is under way share it. An answer that arrives after the stored token
    * changed (a sign-out, another sign-in) is dropped: nothing is stored and
-   * the result is the customer as stored now.
+   * there is no renewed customer (undefined), since the one stored now is
+   * not the one whose token was refreshed.
    */
-  refreshAccessToken(): Promise<OrvexAppUser> {
+  refreshAccessToken(): Promise<OrvexAppUser | undefined> {
     const running = refreshes.get(this.store);
     if (running) return running;
     const refresh = this.refresh().finally(() => {
@@ -210,8 +221,9 @@ export class OrvexAuth {
     return refresh;
   }
 
-  private async refresh(): Promise<OrvexAppUser> {
-    const stored = this.store.getString(K.token);
+  private async refresh(): Promise<OrvexAppUser | undefined> {
+    // A token kept while signed out is never used.
+    const stored = this.isLoggedIn() ? this.store.getString(K.token) : undefined;
     if (stored === undefined) throw new MalformedTokenError('No token is stored');
     const refreshToken = optString(parseToken(stored, 'stored token'), 'refresh_token');
     if (refreshToken === undefined) throw new MalformedTokenError('The stored token has no refresh token');
@@ -227,7 +239,7 @@ export class OrvexAuth {
     } catch (e) {
       failure = e;
     }
-    if (this.store.getString(K.token) !== stored) return this.currentUser();
+    if (this.store.getString(K.token) !== stored) return undefined;
     if (res === undefined) throw failure;
     if (res.status >= 400 && res.status <= 499) throw new RefreshRefusedError(res.status);
     if (res.status !== 200) throw new PlainFailure(ERROR_FETCHING);
@@ -295,16 +307,42 @@ export class OrvexAuth {
     void s.remove(K.token);
   }
 
-  /** Always clears the customer's keys; a Google session is ended first. */
+  /**
+   * Always clears the customer's keys, at once (whoever reads the store next
+   * finds nobody signed in); a Google session is ended after.
+   */
   async signOut(): Promise<void> {
-    if ((this.store.getString(K.authProviderId) ?? '') === GOOGLE_PROVIDER) {
-      try {
-        await this.googleSignIn.signOut();
-      } catch (e) {
-        printFailure('Google sign-out failed', e);
-      }
-    }
+    const google = (this.store.getString(K.authProviderId) ?? '') === GOOGLE_PROVIDER;
     this.resetLoginSharedPreferences();
+    if (!google) return;
+    try {
+      await this.googleSignIn.signOut();
+    } catch (e) {
+      printFailure('Google sign-out failed', e);
+    }
+  }
+
+  /**
+   * Makes the stored session one the start-up can go on with. A token left
+   * while signed out (a sign-out whose removal failed, as the secure store
+   * can) is removed again without being read; a customer signed in without
+   * a token that decodes is signed out. Never fails.
+   */
+  settleStoredSession(): void {
+    const s = this.store;
+    const hasToken = s.keys().includes(K.token);
+    if (!this.isLoggedIn()) {
+      if (hasToken) void s.remove(K.token);
+      return;
+    }
+    const text = s.getString(K.token);
+    try {
+      if (text === undefined) throw new MalformedTokenError('No token is stored');
+      parseToken(text, 'stored token');
+    } catch (e) {
+      printFailure('The stored token cannot be used; signed out', e);
+      void this.signOut();
+    }
   }
 
   resetLoginSharedPreferences(): void {
@@ -317,10 +355,14 @@ export class OrvexAuth {
     for (const key of [K.sessionId, K.photoUrl, K.username, K.email, K.mobile, K.firstName, K.lastName]) void s.remove(key);
   }
 
-  /** The customer rebuilt from the store; the stored token is decoded on every call. */
+  /**
+   * The customer rebuilt from the store; the stored token is decoded on every
+   * call, and only while signed in. A token that cannot be decoded counts as
+   * none: nothing stored makes this fail.
+   */
   currentUser(): OrvexAppUser {
     const s = this.store;
-    const token = s.getString(K.token);
+    const token = this.isLoggedIn() ? storedAccessToken(s.getString(K.token)) : undefined;
     return new OrvexAppUser(
       {
         isEmailVerified: s.getBool(K.isEmailVerified) ?? false,
@@ -333,7 +375,7 @@ export class OrvexAuth {
         firstName: s.getString(K.firstName),
         lastName: s.getString(K.lastName),
         photoUrl: s.getString(K.photoUrl),
-        ...(token === undefined ? {} : { accessToken: parseToken(token, 'stored token')['access_token'] as string }),
+        ...(token === undefined ? {} : { accessToken: token }),
       },
       this.app,
     );

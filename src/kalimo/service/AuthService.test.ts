@@ -2,7 +2,8 @@ import { overrideBuildSettings } from '../../platform/buildSettings';
 import { FakeGoogleSignIn } from '../../platform/googleSignIn';
 import { FakeHttpClient, fakeResponse, HTTP_TIMEOUT_MS, TransportError, withTimeout, type HttpResponse } from '../../platform/http';
 import { updateGuestDetails } from '../../data_layer/models/guest/guest_future';
-import { memoryKeyValueStore, type CachedKeyValueStore } from '../../platform/keyValueStore';
+import { CachedKeyValueStore, MemoryKeyValueBackend, memoryKeyValueStore } from '../../platform/keyValueStore';
+import { INSTALL_MARKER, SecretKeysBackend } from '../../platform/secretKeysBackend';
 import { installFakeHttp } from '../../test/fakeHttp';
 import { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import { Factory } from '../../data_layer/models/factory/Factory';
@@ -388,6 +389,130 @@ describe('a call racing the start-up refresh', () => {
     firstAnswer.resolve(fakeResponse(401, ''));
     await expect(call).rejects.toThrow('Error while fetching data');
     expect(detailCalls()).toHaveLength(1);
+  });
+});
+
+describe('a refresh overtaken by a sign-out and another sign-in', () => {
+  const detailCalls = () => http.requests.filter((r) => r.url.includes('/updateDetails'));
+  let refresh: ReturnType<typeof deferred<HttpResponse>>;
+  let firstAnswer: ReturnType<typeof deferred<HttpResponse>>;
+
+  beforeEach(async () => {
+    refresh = deferred<HttpResponse>();
+    firstAnswer = deferred<HttpResponse>();
+    // A's start-up refresh is held back; B signs in with the password grant.
+    http.on('oauth/token', (r) => (r.body?.includes('grant_type=password') ? fakeResponse(200, { access_token: 'B', refresh_token: 'R-B' }) : refresh.promise));
+    http.on('guests/search/', fakeResponse(200, { _embedded: { guests: [{ ...guest, id: 2, email: 'b@example.com' }] } }));
+    // The first call (A's) is answered when the test says; any other with the token it carries.
+    http.on('/updateDetails', (r) => (detailCalls().length === 1 ? firstAnswer.promise : fakeResponse(r.headers.Authorization === 'Bearer B' ? 200 : 401, '')));
+    signedIn();
+    await AuthService.init(eatMenu(), store);
+  });
+
+  async function switchCustomer(): Promise<void> {
+    await AuthService.instance.logout();
+    await AuthService.instance.loginUser({ email: 'b@example.com', password: 'demo1234' });
+    expect(AuthService.instance.currentUser().accessToken).toBe('B');
+  }
+
+  it.each([
+    ['while the refresh runs', true],
+    ['after the refresh was dropped', false],
+  ])("A's 401 answered %s is not repeated with B's token, and no renewal is recorded", async (_when, answeredFirst) => {
+    const call = updateGuestDetails('OLD', 1, {});
+    await settle();
+    if (answeredFirst) {
+      firstAnswer.resolve(fakeResponse(401, ''));
+      await settle();
+    }
+    await switchCustomer();
+    refresh.resolve(fakeResponse(200, { access_token: 'A2', refresh_token: 'R-A2' }));
+    await settle();
+    if (!answeredFirst) firstAnswer.resolve(fakeResponse(401, ''));
+    await expect(call).rejects.toThrow('Error while fetching data');
+    expect(detailCalls().map((r) => r.headers.Authorization)).toEqual(['Bearer OLD']);
+
+    // Nothing maps A's token to B's: a later 401 on it is not repeated either.
+    await expect(updateGuestDetails('OLD', 1, {})).rejects.toThrow('Error while fetching data');
+    expect(detailCalls().map((r) => r.headers.Authorization)).toEqual(['Bearer OLD', 'Bearer OLD']);
+    expect(store.getString('token')).toBe(JSON.stringify({ access_token: 'B', refresh_token: 'R-B' }));
+    expect(refreshRequests()).toHaveLength(1);
+  });
+});
+
+describe('a stored token that cannot be used at start-up', () => {
+  it.each([
+    ['not JSON', '{"access_token":"OLD"'],
+    ['without an access token', '{"refresh_token":"R-OLD"}'],
+  ])('signed in with a token %s: the start goes on signed out, printed by class, without a refresh', async (_name, token) => {
+    signedIn();
+    void store.setString('token', token);
+    await expect(AuthService.init(eatMenu(), store)).resolves.toBeDefined();
+    await settle();
+    expect(AuthService.instance.currentUser().isLoggedIn).toBe(false);
+    expect(store.keys()).not.toContain('token');
+    expect(store.keys()).not.toContain('displayName');
+    expect(refreshRequests()).toHaveLength(0);
+    expect(printed).toEqual(['The stored token cannot be used; signed out (MalformedTokenError)']);
+  });
+
+  it('signed out with a token lacking an access token: the customer reads as signed out', async () => {
+    void store.setString('token', '{"refresh_token":"R-OLD"}');
+    void store.setBool('isLoggedIn', false);
+    await AuthService.init(eatMenu(), store);
+    expect(() => AuthService.instance.currentUser()).not.toThrow();
+    expect(AuthService.instance.currentUser().isLoggedIn).toBe(false);
+  });
+});
+
+describe('a secure token left behind by a sign-out that could not remove it', () => {
+  /** A secure store that fails every operation while `failing`. */
+  class FlakySecureStore extends MemoryKeyValueBackend {
+    failing = false;
+    private guard(): void {
+      if (this.failing) throw new Error('secure store locked');
+    }
+    override async load() {
+      this.guard();
+      return super.load();
+    }
+    override async set(key: string, value: string) {
+      this.guard();
+      return super.set(key, value);
+    }
+    override async remove(key: string) {
+      this.guard();
+      return super.remove(key);
+    }
+  }
+
+  it('is not read while signed out, and is removed at the next start', async () => {
+    const ordinary = new MemoryKeyValueBackend();
+    const secure = new FlakySecureStore();
+    const open = () => CachedKeyValueStore.open(new SecretKeysBackend(ordinary, secure, ['token']));
+    await ordinary.set(INSTALL_MARKER, '1');
+    await ordinary.set('isLoggedIn', JSON.stringify({ t: 'b', v: true }));
+    await ordinary.set('sessionId', JSON.stringify({ t: 'i', v: 1 }));
+    await secure.set('token', JSON.stringify({ t: 's', v: JSON.stringify({ access_token: 'OLD', refresh_token: 'R-OLD' }) }));
+
+    // A start with the secure store failing: signed out, and the token stays behind.
+    secure.failing = true;
+    store = await open();
+    await AuthService.init(eatMenu(), store);
+    await store.flush();
+    expect(AuthService.instance.currentUser().isLoggedIn).toBe(false);
+    expect(secure.data.has('token')).toBe(true);
+
+    // The next start reads it back, signed out: never used, and removed.
+    secure.failing = false;
+    AuthService.resetForTests();
+    store = await open();
+    await AuthService.init(eatMenu(), store);
+    expect(AuthService.instance.currentUser().accessToken).toBeUndefined();
+    await expect(updateGuestDetails('OLD', 1, {})).rejects.toThrow();
+    await store.flush();
+    expect(secure.data.has('token')).toBe(false);
+    expect(refreshRequests()).toHaveLength(0);
   });
 });
 

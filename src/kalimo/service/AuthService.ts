@@ -150,7 +150,8 @@ export class AuthService implements AccessTokenRenewer {
     if (stored !== rejected) return undefined;
     let renewed: string | undefined;
     try {
-      renewed = (await engine.refreshAccessToken()).accessToken;
+      // None when the answer was dropped: the customer changed meanwhile.
+      renewed = (await engine.refreshAccessToken())?.accessToken;
     } catch (e) {
       printFailure('Error refresh token', e);
       if (isRefusedRefresh(e)) await engine.signOut();
@@ -193,6 +194,7 @@ export class AuthService implements AccessTokenRenewer {
     let engine: OrvexAuth | undefined;
     if (AuthService.isOrvexAppLoginEnabled(eatMenu)) {
       engine = new OrvexAuth(new OrvexApp(eatMenu.linkId ?? ''), platform().googleSignIn({ scopes: ['email'] }), store);
+      engine.settleStoredSession();
       const stored = store.getString(UserKeys.token);
       if (engine.isLoggedIn() && (stored === undefined || stored !== AuthService.startUpToken)) AuthService.watchRefresh(engine, store);
     }
@@ -213,6 +215,8 @@ export class AuthService implements AccessTokenRenewer {
     AuthService.watchedRefresh = refresh;
     refresh.then(
       (user) => {
+        // Dropped: the customer signed out or another signed in meanwhile.
+        if (!user) return;
         AuthService.startUpToken = store.getString(UserKeys.token);
         AuthService.recordReplacement(replaced, user.accessToken);
       },
