@@ -1,9 +1,11 @@
 // At start, once the home page shows: the paid orders kept from an earlier
 // run of the app go again (see resendPaidOrders).
 import { useEffect } from 'react';
+import { lazyModule } from '../common/lazyModule';
 import { printFailure } from '../common/printFailure';
 import { useHasBeenShown, useStackNavigator } from '../common/navigation/Navigator';
 
+const resend = lazyModule(() => import('./resendPaidOrders'));
 let started = false;
 
 /** Called by the home page: the first one to show sends the kept paid orders, once per start. */
@@ -15,7 +17,7 @@ export function useResendPaidOrders(): void {
   useEffect(() => {
     if (!shown || started) return;
     started = true;
-    import('./resendPaidOrders').then(
+    resend.load().then(
       (m) => m.resendPaidOrders(m.confirmOrder(stack)),
       (e: unknown) => {
         // Offline, its code did not come: the next home page tries again.

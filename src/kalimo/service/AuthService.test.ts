@@ -419,7 +419,8 @@ describe('a refresh overtaken by a sign-out and another sign-in', () => {
     ['while the refresh runs', true],
     ['after the refresh was dropped', false],
   ])("A's 401 answered %s is not repeated with B's token, and no renewal is recorded", async (_when, answeredFirst) => {
-    const call = updateGuestDetails('OLD', 1, {});
+    // Its failure is taken at once: it may come before the test awaits it.
+    const call = updateGuestDetails('OLD', 1, {}).catch((e: unknown) => e);
     await settle();
     if (answeredFirst) {
       firstAnswer.resolve(fakeResponse(401, ''));
@@ -429,7 +430,7 @@ describe('a refresh overtaken by a sign-out and another sign-in', () => {
     refresh.resolve(fakeResponse(200, { access_token: 'A2', refresh_token: 'R-A2' }));
     await settle();
     if (!answeredFirst) firstAnswer.resolve(fakeResponse(401, ''));
-    await expect(call).rejects.toThrow('Error while fetching data');
+    expect(await call).toMatchObject({ message: 'Error while fetching data' });
     expect(detailCalls().map((r) => r.headers.Authorization)).toEqual(['Bearer OLD']);
 
     // Nothing maps A's token to B's: a later 401 on it is not repeated either.

@@ -1,7 +1,9 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { PaymentIntentMap } from '../../platform/cardPayment';
 import { useBackHandler } from '../../kalimo/common/navigation/Navigator';
+import { lazyScreen } from '../../kalimo/common/navigation/lazyScreen';
+import { ErrorBoundary } from '../../kalimo/common/widget/ErrorBoundary';
 import { printFailure } from '../../kalimo/common/printFailure';
 import type { PaymentRunHost } from '../../kalimo/component/orderForm/SubmissionController';
 import { PaymentRun, type PaymentRequest } from '../paymentRun';
@@ -9,8 +11,7 @@ import './PaymentButton.css';
 
 // The dialog, its card form and the payment run come with the first button,
 // never with the first screen.
-const loadDialog = () => import('./MyDialog');
-const MyDialog = lazy(loadDialog);
+const MyDialog = lazyScreen(() => import('./MyDialog'));
 
 export interface PaymentButtonProps {
   /** The business's link id. */
@@ -53,7 +54,7 @@ export function PaymentButton(props: PaymentButtonProps) {
   });
   useEffect(() => {
     mounted.current = true;
-    void loadDialog().catch(() => undefined);
+    MyDialog.preload();
     return () => {
       mounted.current = false;
     };
@@ -94,17 +95,20 @@ export function PaymentButton(props: PaymentButtonProps) {
         Paga ora
       </button>
       {dialog && (
-        <Suspense fallback={null}>
-          <MyDialog
-            key={dialog.key}
-            open={dialog.open}
-            request={dialog.request}
-            run={run}
-            onClose={() => close(dialog.key)}
-            onGone={() => gone(dialog.key)}
-            onSucceed={succeed}
-          />
-        </Suspense>
+        // Its code could not come (no network): the dialog is dropped, the
+        // form stays, and the next tap fetches the code again.
+        <ErrorBoundary key={dialog.key} fallback={null} onFailure={() => gone(dialog.key)}>
+          <Suspense fallback={null}>
+            <MyDialog
+              open={dialog.open}
+              request={dialog.request}
+              run={run}
+              onClose={() => close(dialog.key)}
+              onGone={() => gone(dialog.key)}
+              onSucceed={succeed}
+            />
+          </Suspense>
+        </ErrorBoundary>
       )}
     </>
   );

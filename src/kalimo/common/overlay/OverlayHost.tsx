@@ -1,5 +1,7 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { useBackHandler } from '../navigation/routeScope';
+import { ErrorBoundary } from '../widget/ErrorBoundary';
 
 export interface SnackBarOptions {
   /** How long it stays, in milliseconds (4 s unless given). */
@@ -79,7 +81,7 @@ export function useDialog(): <T>(build: (close: CloseDialog<T>) => ReactNode, op
 }
 
 // The toolkit comes with the first overlay shown, never with the first screen.
-const IonicOverlays = lazy(() => import('../ionic').then(() => import('./IonicOverlays')));
+const IonicOverlays = lazyScreen(() => import('./IonicOverlays'));
 
 const SNACK_BAR_MS = 4000;
 
@@ -172,6 +174,18 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     });
   }, []);
 
+  // The overlays' code could not come (no network): what was asked for is
+  // dropped, the dialogs as dismissed, and the screen stays as it is; the
+  // next overlay fetches the code again.
+  const shown = useRef(dialogs);
+  shown.current = dialogs;
+  const dropOverlays = useCallback(() => {
+    stopSnackBarTimer();
+    setSnackBar(null);
+    for (const d of shown.current) d.close(undefined);
+    setDialogs([]);
+  }, []);
+
   const api = useMemo<OverlayApi>(() => ({ showSnackBar, hideSnackBar, openDialog }), [showSnackBar, hideSnackBar, openDialog]);
   const any = snackBar !== null || dialogs.length > 0;
   return (
@@ -180,9 +194,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
       {snackBar?.open && <BackTaker key={`s${snackBar.id}`} onBack={hideSnackBar} />}
       {dialogs.map((d) => d.open && <BackTaker key={`d${d.id}`} onBack={() => d.close(undefined)} />)}
       {any && (
-        <Suspense fallback={null}>
-          <IonicOverlays snackBar={snackBar} onSnackBarShown={snackBarShown} onSnackBarGone={snackBarGone} dialogs={dialogs} onDialogGone={dialogGone} />
-        </Suspense>
+        <ErrorBoundary fallback={null} onFailure={dropOverlays}>
+          <Suspense fallback={null}>
+            <IonicOverlays snackBar={snackBar} onSnackBarShown={snackBarShown} onSnackBarGone={snackBarGone} dialogs={dialogs} onDialogGone={dialogGone} />
+          </Suspense>
+        </ErrorBoundary>
       )}
     </OverlayContext.Provider>
   );

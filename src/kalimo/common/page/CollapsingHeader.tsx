@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { LoadImage, NetworkImage } from '../LoadImage';
+import { lazyModule } from '../lazyModule';
 import './CollapsingHeader.css';
 
 export interface CollapsingHeaderProps {
@@ -54,6 +55,8 @@ export function CollapsingHeader({ imagePath, fit = 'contain', alt = '', image, 
 /** Whether the browser ties animations to scrolling; else the header follows the scroll itself. */
 const scrollDrivenAnimations = (): boolean => typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline', 'scroll()');
 
+const collapseFallback = lazyModule(() => import('./collapseFallback'));
+
 /**
  * Without scroll-driven animations (iOS before Safari 26), the page's scroll
  * sets what the animations would. Only those browsers fetch the code for it.
@@ -64,7 +67,8 @@ function useCollapseFallback(ref: RefObject<HTMLElement | null>, expandedHeight:
     if (!header || scrollDrivenAnimations()) return;
     let stop: (() => void) | undefined;
     let gone = false;
-    void import('./collapseFallback')
+    void collapseFallback
+      .load()
       .then((m) => {
         if (!gone) stop = m.followScroll(header, expandedHeight);
       })
