@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fingerprint } from '../dev-backend/requestLog.ts';
 import { backend, expect, storedValue, test } from './support';
+import { drawer, openDrawer, signInFromDrawer } from './drawer';
 
 // Until the login and sign-up screens exist, the tests reach the
 // authentication service through the demo build's test hook.
@@ -122,6 +123,46 @@ test.describe('sign-in', () => {
     expect(await storedValue(page, 'token')).toBeUndefined();
     expect(await tokenGrants('refresh_token')).toHaveLength(1);
   });
+});
+
+test.describe('a stored token that cannot be decoded', () => {
+  /** Writes values into the device store as the app writes them, then starts the app again. */
+  async function restartWith(page: Page, values: Record<string, string | boolean | number>): Promise<void> {
+    await page.evaluate((vals) => {
+      for (const [key, v] of Object.entries(vals)) {
+        const t = typeof v === 'string' ? 's' : typeof v === 'boolean' ? 'b' : 'i';
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t, v }));
+      }
+    }, values);
+    await page.reload();
+  }
+
+  const cases = [
+    { name: 'damaged, with "isLoggedIn" true', token: '{"access_token":"A1","refresh_', isLoggedIn: true },
+    { name: 'without an access token, with "isLoggedIn" false', token: '{"refresh_token":"R1"}', isLoggedIn: false },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the start reaches home signed out, the drawer offers "Accedi", and signing in works`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.name));
+      await started(page);
+      await restartWith(page, { token: c.token, isLoggedIn: c.isLoggedIn, displayName: 'Mario Rossi', sessionId: 1, email: MARIO.email });
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect(page.getByText(/^Error:/)).toHaveCount(0);
+      await expect.poll(() => storedValue(page, 'token')).toBeUndefined();
+      expect(await storedValue(page, 'isLoggedIn')).toBe(false);
+      expect(await tokenGrants('refresh_token')).toHaveLength(0);
+
+      await openDrawer(page);
+      await expect(drawer(page).getByText('Esci', { exact: true })).toHaveCount(0);
+      await signInFromDrawer(page);
+      expect(await storedValue(page, 'isLoggedIn')).toBe(true);
+      expect(await storedAccessToken(page)).toBeTruthy();
+      await openDrawer(page);
+      await expect(drawer(page).getByText('Esci', { exact: true })).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('registration', () => {

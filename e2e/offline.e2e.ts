@@ -44,15 +44,47 @@ test.describe('the network drops after the start-up', () => {
     });
   }
 
-  test('a screen first opened without the network opens once it returns', async ({ page, context }) => {
+  test('a screen first opened without the network is built once it returns, and opens again', async ({ page, context }) => {
     await openHome(page);
     await setOnline(page, context, false);
     await push(page, '/cart', 'eatMenu');
     await expect(topRoute(page).getByText('Errore inaspettato, riprovare.')).toBeVisible();
     await setOnline(page, context, true);
+    // Built in place, without a new open, once the network is back.
+    await expect(topRoute(page).getByText('Non ci sono articoli nel carrello.')).toBeVisible();
+    await expect(topRoute(page).getByText('Errore inaspettato, riprovare.')).toHaveCount(0);
     await page.goBack();
     await expect(topRoute(page).getByTestId('home-page')).toBeVisible();
     await push(page, '/cart', 'eatMenu');
     await expect(topRoute(page).getByText('Non ci sono articoli nel carrello.')).toBeVisible();
+  });
+});
+
+test.describe('code fetched on demand that fails to come', () => {
+  test('the snack bar\'s code failing once leaves the screen as it was, and the next snack bar fetches it again', async ({ page }) => {
+    // The overlays' code cannot come (the network is gone) until the first bar has failed.
+    let cut = true;
+    let refused = 0;
+    await page.route('**/assets/IonicOverlays-*.js', (route) => (cut ? (refused++, route.abort('internetdisconnected')) : route.continue()));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Pane e dolci' }).click();
+    await topRoute(page).getByRole('button', { name: 'Pane', exact: true }).click();
+    const pane = topRoute(page);
+    const cart = pane.getByRole('button', { name: 'Carrello' });
+
+    const failed = page.waitForEvent('console', (m) => m.text().startsWith('View failed to build'));
+    await pane.getByRole('button', { name: 'Aggiungi Focaccia' }).click();
+    await failed;
+    expect(refused).toBeGreaterThan(0);
+    // The screen stays, with what it showed; no bar could come.
+    await expect(cart).toContainText('1');
+    await expect(pane.getByRole('article', { name: 'Focaccia' })).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    cut = false;
+    await pane.getByRole('button', { name: 'Aggiungi Focaccia' }).click();
+    await expect(page.locator('ion-toast').getByText('Elemento aggiunto!')).toBeVisible();
+    await expect(cart).toContainText('2');
+    await expect(pane.getByRole('article', { name: 'Focaccia' })).toBeVisible();
   });
 });
