@@ -118,6 +118,26 @@ test.describe('paying by card', () => {
   });
 });
 
+test.describe('the payment dialog\'s code', () => {
+  test('failing to come leaves the form as it was, and the next tap opens the dialog and pays', async ({ page }) => {
+    // The dialog's code cannot come (the network is gone) until a tap has failed.
+    let cut = true;
+    await page.route('**/assets/MyDialog-*.js', (route) => (cut ? route.abort('internetdisconnected') : route.continue()));
+    await readyForm(page);
+    const failedTap = page.waitForEvent('console', (m) => m.text().startsWith('View failed to build'));
+    await paga(page).click();
+    await failedTap;
+    await expect(dialog(page)).toHaveCount(0);
+    // The form stays with the chosen slot, ready to pay again.
+    await expect(topRoute(page).getByText('Errore inaspettato, riprovare.')).toHaveCount(0);
+    await expect(paga(page)).toBeEnabled();
+
+    cut = false;
+    await pay(page, CARDS.succeeds);
+    await expectPaid(page);
+  });
+});
+
 test.describe('a paid order whose sending fails', () => {
   for (const drop of ['before', 'after'] as const) {
     test(`the order's request dropped ${drop} the backend took it: "Paga ora" sends the paid order again, with no new payment`, async ({ page }) => {
