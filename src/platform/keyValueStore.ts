@@ -1,5 +1,6 @@
 // The device's key-value store: texts, integers and truth values. Reads see
-// writes at once; the device copy is written behind, without the writer waiting.
+// writes at once; the device copy is written behind, without the writer
+// waiting. A write's promise rejects when the device refused it.
 
 export interface KeyValueStore {
   getString(key: string): string | undefined;
@@ -61,9 +62,11 @@ export class CachedKeyValueStore implements KeyValueStore {
   }
 
   private behind(write: () => Promise<void>): Promise<void> {
-    // Writes reach the device in order; a failed one does not block the next.
-    this.pending = this.pending.then(write, write).catch(() => undefined);
-    return this.pending;
+    // Writes reach the device in order; a failed one does not block the next,
+    // and only its own writer hears of it.
+    const done = this.pending.then(write);
+    this.pending = done.catch(() => undefined);
+    return done;
   }
 
   private entry(key: string, t: Entry['t']): Entry | undefined {
