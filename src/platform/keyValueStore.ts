@@ -13,6 +13,8 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
   keys(): string[];
+  /** The key's text as the device holds it now (another tab may have changed it), taken into memory too. */
+  reread(key: string): Promise<string | undefined>;
 }
 
 /** What a device backend offers: whole-text reads and writes. */
@@ -109,6 +111,14 @@ export class CachedKeyValueStore implements KeyValueStore {
   }
   keys(): string[] {
     return [...this.entries.keys()];
+  }
+  async reread(key: string): Promise<string | undefined> {
+    await this.pending;
+    const raw = (await this.backend.load())[key];
+    const e = raw === undefined ? undefined : decode(raw);
+    if (e) this.entries.set(key, e);
+    else this.entries.delete(key);
+    return this.getString(key);
   }
 }
 
