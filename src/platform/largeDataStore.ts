@@ -64,6 +64,8 @@ export class IndexedDbLargeDataStore implements LargeDataStore {
   private async run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const tx = (await this.open()).transaction(STORE, mode);
     const result = request(act(tx.objectStore(STORE)));
+    // The transaction's failure is the one reported; its request's is the same.
+    result.catch(() => undefined);
     // A write counts once its transaction is committed, not when its request succeeded.
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
