@@ -154,3 +154,107 @@ test.describe('an order whose answer comes late or fails', () => {
     expect(await orders()).toHaveLength(1);
   });
 });
+
+test.describe('a paid order goes through once, whatever happens to its send', () => {
+  const completions = async () => (await backend.requests()).filter((r) => r.path.includes('processOrder/'));
+
+  test("the completion's answer lost, the page reloads: only the completion goes again; one completed order, one charge, \"/paymentOk\"", async ({ page }) => {
+    await backend.fault({ path: 'processOrder/501/complete', method: 'POST', drop: 'after', times: 1 });
+    await readyForm(page);
+    await payByCard(page, '11.5');
+    await failed(page);
+    await page.reload();
+    await expectConfirmation(page, 'Ordine e pagamento confermato correttamente', '11.5');
+    await expectOneOrder(true);
+    expect((await completions()).map((r) => r.path)).toEqual(['processOrder/501/complete', 'processOrder/501/complete']);
+    expect(await secretRequests()).toHaveLength(1);
+  });
+
+  test('the page reloads while the completion is slow: one order', async ({ page }) => {
+    await backend.fault({ path: 'processOrder/501/complete', method: 'POST', delayMs: 2000, times: 1 });
+    await readyForm(page);
+    await payByCard(page, '11.5');
+    await expect.poll(async () => (await completions()).length).toBe(1);
+    await page.reload();
+    await expectConfirmation(page, 'Ordine e pagamento confermato correttamente', '11.5');
+    await expect.poll(async () => (await orders())[0]?.completions).toEqual(['DEMO000001']);
+    await expectOneOrder(true);
+  });
+
+  test('two tabs, both payments failing to send: a new start sends both, each with its own intent; the other tab then sends nothing more', async ({ context }) => {
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    // A tab in the background plays no animation frames: each is brought to the front before it is used.
+    await a.bringToFront();
+    await readyForm(a);
+    await b.bringToFront();
+    await readyForm(b);
+    await backend.fault({ path: 'orderItems', method: 'POST', status: 500, times: 2 });
+    await a.bringToFront();
+    await payByCard(a, '11.5');
+    await failed(a);
+    await b.bringToFront();
+    await payByCard(b, '11.5');
+    await failed(b);
+    const issued = await payments();
+    expect(issued).toHaveLength(2);
+    expect(await orders()).toEqual([]);
+
+    // A new start in the first tab sends both kept orders.
+    await a.bringToFront();
+    await a.reload();
+    await expect(topRoute(a).getByText('Ordine e pagamento confermato correttamente')).toBeVisible();
+    await expect.poll(async () => (await orders()).length).toBe(2);
+    const sent = await orders();
+    expect(sent.map((o) => o.fields.paymentIntentId).sort()).toEqual(issued.map((p) => p.intentId).sort());
+    for (const o of sent) {
+      expect(o.lines.map((l) => [l.itemModule, l.quantity])).toEqual(BREAD_LINES);
+      expect(o.completions).toEqual(['DEMO000001']);
+    }
+
+    // The second tab still shows its order; its kept entry is gone, so "Paga ora" confirms and sends nothing.
+    const before = (await backend.requests()).length;
+    await b.bringToFront();
+    await paga(b).click();
+    await expectConfirmation(b, 'Ordine e pagamento confermato correttamente', '11.5');
+    const after = (await backend.requests()).slice(before);
+    expect(after.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([]);
+    expect(await orders()).toHaveLength(2);
+    expect(await payments()).toHaveLength(2);
+  });
+
+  test('every line refused: after three refusals, taps and starts counted, the dialog with the intent, then a new cart orders normally', async ({ page }) => {
+    await backend.fault({ path: 'orderDetailItems', method: 'POST', status: 404 });
+    await readyForm(page);
+    await payByCard(page, '11.5');
+    await failed(page);
+    await expect(page.getByText('Invio fallito, riprovare.')).toBeHidden();
+    await paga(page).click();
+    await failed(page);
+    const warnings: string[] = [];
+    page.on('console', (m) => warnings.push(m.text()));
+    await page.reload();
+
+    const [intent] = (await payments()).map((p) => p.intentId);
+    const dialog = page.locator('ion-modal.orvex-dialog');
+    await expect(dialog.getByText(`Pagamento ricevuto, ma l'ordine non è stato registrato: contatta il negozio con il codice ${intent}.`)).toBeVisible();
+    expect(warnings.filter((w) => w.includes(intent))).toHaveLength(1);
+    await dialog.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(dialog).toHaveCount(0);
+    // Three headers, none completed; nothing more goes at the next start.
+    expect((await orders()).map((o) => o.completions)).toEqual([[], [], []]);
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(await orders()).toHaveLength(3);
+    await expect(page.locator('ion-modal.orvex-dialog')).toHaveCount(0);
+
+    // The backend takes lines again; the form is free for a new cart.
+    await backend.fault({ path: 'orderDetailItems', method: 'POST' });
+    await readyForm(page);
+    await expect(topRoute(page).getByLabel('Nome *', { exact: true })).toBeEnabled();
+    await ordina(page).click();
+    await expectConfirmation(page, 'Ordine confermato correttamente', '11.5');
+    const last = (await orders()).at(-1)!;
+    expect([last.lines.map((l) => [l.itemModule, l.quantity]), last.completions, last.fields.paymentIntentId]).toEqual([BREAD_LINES, ['DEMO000001'], null]);
+    expect(await payments()).toHaveLength(1);
+  });
+});

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { backend, expect, test } from './support';
@@ -84,12 +85,43 @@ async function choose(page: Page, hint: string, entry: string): Promise<void> {
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
-async function pickPhotos(page: Page, button: string, names: string[]): Promise<void> {
+type PickedFile = { name: string; mimeType: string; buffer: Buffer };
+
+async function pickPhotos(page: Page, button: string, names: string[] | PickedFile[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await topRoute(page).getByRole('button', { name: button }).click();
   const colours: [number, number, number][] = [[230, 81, 0], [13, 71, 161], [27, 94, 32]];
-  await (await chooser).setFiles(names.map((name, i) => ({ name, mimeType: 'image/png', buffer: png(colours[i % 3]) })));
+  const files = names.map((f, i) => (typeof f === 'string' ? { name: f, mimeType: 'image/png', buffer: png(colours[i % 3]) } : f));
+  await (await chooser).setFiles(files);
   await expect(topRoute(page).locator('.orvex-photo-grid img')).toHaveCount(Math.min(names.length, 2));
+}
+
+/**
+ * A photo as a phone's camera gives it, of about `bytes`: a real JPEG the
+ * browser encoded, grown with comment segments (which every decoder skips) of
+ * random bytes, so it neither compresses nor fits the browser's key-value store.
+ */
+async function cameraPhoto(page: Page, name: string, bytes: number): Promise<PickedFile> {
+  const encoded = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#e65100';
+    g.fillRect(0, 0, 320, 240);
+    g.fillStyle = '#0d47a1';
+    g.fillRect(40, 40, 240, 160);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  const jpeg = Buffer.from(encoded, 'base64');
+  const segments: Buffer[] = [];
+  for (let left = bytes - jpeg.length; left > 0; left -= 65533 + 4) {
+    const data = randomBytes(Math.min(65533, left));
+    const head = Buffer.from([0xff, 0xfe, 0, 0]);
+    head.writeUInt16BE(data.length + 2, 2);
+    segments.push(head, data);
+  }
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.concat([jpeg.subarray(0, 2), ...segments, jpeg.subarray(2)]) };
 }
 
 test('the first sector form: two photos, "Ordina", "/orderOk"; one call with its uploads, photo records and lines, then one completion', async ({ page }) => {
@@ -120,13 +152,13 @@ test('the first sector form: two photos, "Ordina", "/orderOk"; one call with its
 });
 
 /** The second sector form's answers for a large tool out of warranty, picked up on 5 March 2031 at 12:30. */
-async function answerPaidRepair(page: Page): Promise<void> {
+async function answerPaidRepair(page: Page, photos: string[] | PickedFile[] = ['scontrino.png']): Promise<void> {
   await fill(page, MELVARY_ANSWERS);
   await choose(page, 'Tipo di prodotto *', 'Utensili grandi (troncatrici, ecc) - € 45');
   await choose(page, 'Garanzia? *', 'NO');
   await pickDay(page, 2031, 3, 5, 'Data ritiro *');
   await pickSlot(page, '12:30');
-  await pickPhotos(page, 'Carica foto scontrino e matricola', ['scontrino.png']);
+  await pickPhotos(page, 'Carica foto scontrino e matricola', photos);
 }
 
 test.describe('the second sector form', () => {
@@ -164,7 +196,9 @@ test.describe('the second sector form', () => {
     expect(melvarys).toHaveLength(1);
     expect(melvarys[0].lines).toHaveLength(1);
     expect(melvarys[0].photos).toHaveLength(1);
-    expect(melvarys[0].completions).toEqual([MELVARY, MELVARY]);
+    // Sent twice, the completion counts once.
+    expect(melvarys[0].completions).toEqual([MELVARY]);
+    expect((await backend.requests()).filter((r) => r.path.includes('processOrder/'))).toHaveLength(2);
   });
 
   test('without "PAYMENTS": "Ordina", "/orderOk", no payment', async ({ page }) => {
@@ -185,7 +219,7 @@ test.describe('the second sector form', () => {
 
 test.describe('the second sector form: one charge, whatever the customer does', () => {
   /** The sector business's home page, then its catalogue, its cart and its form, as a customer goes. */
-  async function shopAndFill(page: Page): Promise<void> {
+  async function shopAndFill(page: Page, photos?: (page: Page) => Promise<PickedFile[]>): Promise<void> {
     await page.clock.setFixedTime(new Date(NOW));
     await openHome(page);
     await page.evaluate(async (linkId) => {
@@ -203,8 +237,29 @@ test.describe('the second sector form: one charge, whatever the customer does', 
     await topRoute(page).getByRole('button', { name: 'Carrello' }).click();
     await page.getByRole('button', { name: 'Inserisci dati cliente e conferma' }).click();
     await expect(topRoute(page).getByText('Conferma ordine')).toBeVisible();
-    await answerPaidRepair(page);
+    await answerPaidRepair(page, photos && (await photos(page)));
   }
+
+  test('two camera photos of several MB, the repair\'s post refused once, the page reloads: one repair with both photos, one charge', async ({ page }) => {
+    const MB = 2.6 * 1024 * 1024;
+    let picked: PickedFile[] = [];
+    await shopAndFill(page, async (p) => (picked = [await cameraPhoto(p, 'scontrino.jpg', MB), await cameraPhoto(p, 'matricola.jpg', MB)]));
+    await backend.fault({ path: 'melvarys', method: 'POST', status: 500, times: 1 });
+    await payByCard(page, '45.00');
+    await expect(page.getByText('Invio fallito, riprovare.')).toBeVisible();
+    expect((await sectorOrders()).melvarys).toEqual([]);
+    await page.reload();
+    await expect(topRoute(page).getByText('Ordine e pagamento confermato correttamente')).toBeVisible();
+    await expect(topRoute(page).getByText('€ 45.00', { exact: true })).toBeVisible();
+
+    const paid = await payments();
+    expect(paid).toHaveLength(1);
+    const { melvarys } = await sectorOrders();
+    expect(melvarys.map((m) => [m.fields.paymentIntentId, m.photos.length, m.completions])).toEqual([[paid[0].intentId, 2, [MELVARY]]]);
+    // Each photo went up whole, once.
+    const sent = ((await backend.control('uploads')) as { files: { fileName: string; size: number }[] }).files;
+    expect(sent.map((f) => [f.fileName, f.size]).sort()).toEqual(picked.map((f) => [f.name, f.buffer.length]).sort());
+  });
 
   const flows: [string, (page: Page) => Promise<void>][] = [
     [

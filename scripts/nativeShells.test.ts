@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { needsOwnNode, nodePackageName } from './cap.mjs';
 import { ALLOWED_LINK_SCHEMES, ANDROID_ONLY_LINK_SCHEMES } from '../src/platform/linkSchemes';
+import { LARGE_DATA_FOLDER } from '../src/platform/filesystemLargeDataStore';
 
 const read = (path: string) => readFileSync(path, 'utf8');
 // happy-dom's parser takes no single-quoted XML declaration, which some of the templates have.
@@ -69,6 +70,9 @@ describe('the Android shell', () => {
     for (const section of ['cloud-backup', 'device-transfer']) {
       const excluded = Array.from(rules.querySelectorAll(`${section} > exclude[domain="sharedpref"]`)).map((e) => e.getAttribute('path'));
       expect(excluded, section).toEqual(expect.arrayContaining([`${preferencesGroup}.xml`, `${secureStore}.xml`]));
+      // The file plug-in's data directory is the app's files directory.
+      const files = Array.from(rules.querySelectorAll(`${section} > exclude[domain="file"]`)).map((e) => e.getAttribute('path'));
+      expect(files, section).toContain(`${LARGE_DATA_FOLDER}/`);
     }
   });
 

@@ -152,7 +152,8 @@ export function registerSectorOrders(server: DemoServer): void {
       if (linkId(order.eatMenu) === business.eatMenu.id && linkIdGiven !== business.eatMenu.linkId) {
         return badRequest('"eatMenuLinkId" must be the business of the order.');
       }
-      order.completions.push(linkIdGiven);
+      // Completing a completed order again changes nothing (a client whose answer was lost sends it again).
+      if (order.completions.length === 0) order.completions.push(linkIdGiven);
       return empty(200);
     });
 

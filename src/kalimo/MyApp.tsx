@@ -17,6 +17,7 @@ import { EatMenuBO } from './scoped-model/EatMenuBO';
 import { NoConnectionPage } from './pages/NoConnectionPage';
 import { SplashScreen } from './pages/SplashScreen';
 import { exposeForTests } from './common/testHooks';
+import { printIfFailed } from './common/printFailure';
 
 export const LINK_ID_KEY = 'orvexAppLinkId';
 
@@ -32,7 +33,7 @@ export function findEatMenuAndSetSharedPreferences(linkId: string): Promise<EatM
 async function load(linkId: string): Promise<EatMenu> {
   let eatMenu = await findByLinkId(linkId);
   const store = await platform().openStore();
-  void store.setString(LINK_ID_KEY, eatMenu.linkId);
+  printIfFailed('The link id was not stored', store.setString(LINK_ID_KEY, eatMenu.linkId));
   eatMenu = await AuthService.init(eatMenu, store);
   if (eatMenu.factory === undefined) eatMenu.factory = await findFactoryByEatMenu(eatMenu.id);
   return eatMenu;

@@ -11,3 +11,7 @@ export function binaryString(bytes: Uint8Array): string {
 export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binaryString(bytes));
 }
+
+export function base64ToBytes(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}

@@ -1,5 +1,6 @@
 // The device's key-value store: texts, integers and truth values. Reads see
-// writes at once; the device copy is written behind, without the writer waiting.
+// writes at once; the device copy is written behind, without the writer
+// waiting. A write's promise rejects when the device refused it.
 
 export interface KeyValueStore {
   getString(key: string): string | undefined;
@@ -12,6 +13,8 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
   keys(): string[];
+  /** The key's text as the device holds it now (another tab may have changed it), taken into memory too. */
+  reread(key: string): Promise<string | undefined>;
 }
 
 /** What a device backend offers: whole-text reads and writes. */
@@ -61,9 +64,11 @@ export class CachedKeyValueStore implements KeyValueStore {
   }
 
   private behind(write: () => Promise<void>): Promise<void> {
-    // Writes reach the device in order; a failed one does not block the next.
-    this.pending = this.pending.then(write, write).catch(() => undefined);
-    return this.pending;
+    // Writes reach the device in order; a failed one does not block the next,
+    // and only its own writer hears of it.
+    const done = this.pending.then(write);
+    this.pending = done.catch(() => undefined);
+    return done;
   }
 
   private entry(key: string, t: Entry['t']): Entry | undefined {
@@ -106,6 +111,14 @@ export class CachedKeyValueStore implements KeyValueStore {
   }
   keys(): string[] {
     return [...this.entries.keys()];
+  }
+  async reread(key: string): Promise<string | undefined> {
+    await this.pending;
+    const raw = (await this.backend.load())[key];
+    const e = raw === undefined ? undefined : decode(raw);
+    if (e) this.entries.set(key, e);
+    else this.entries.delete(key);
+    return this.getString(key);
   }
 }
 

@@ -91,14 +91,28 @@ describe('key-value store', () => {
     expect((await CachedKeyValueStore.open(device)).getString('legacy')).toBe('plain');
   });
 
-  it('a failed device write does not block later writes', async () => {
+  it('a failed device write is reported to its writer only, and does not block later writes', async () => {
     const device = new MemoryKeyValueBackend();
     const store = await CachedKeyValueStore.open(device);
     const realSet = device.set.bind(device);
-    device.set = async (k, v) => (k === 'bad' ? Promise.reject(new Error('disk')) : realSet(k, v));
-    void store.setString('bad', 'x');
-    void store.setString('good', 'y');
-    await store.flush();
+    device.set = async (k, v) => (k === 'bad' ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : realSet(k, v));
+    const bad = store.setString('bad', 'x');
+    const good = store.setString('good', 'y');
+    await expect(bad).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(good).resolves.toBeUndefined();
+    await expect(store.flush()).resolves.toBeUndefined();
     expect(device.data.has('good')).toBe(true);
+  });
+
+  it('reads a key again from the device, as another tab left it', async () => {
+    const device = new MemoryKeyValueBackend();
+    const store = await CachedKeyValueStore.open(device);
+    await store.setString('k', 'mine');
+    device.data.delete('k');
+    expect(store.getString('k')).toBe('mine');
+    expect(await store.reread('k')).toBeUndefined();
+    expect(store.getString('k')).toBeUndefined();
+    device.data.set('k', JSON.stringify({ t: 's', v: 'theirs' }));
+    expect(await store.reread('k')).toBe('theirs');
   });
 });

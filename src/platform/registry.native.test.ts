@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A phone: the plugins' native sides as maps, the card service's script as a stub.
-const phone = vi.hoisted(() => ({ prefs: new Map<string, string>(), secure: new Map<string, string>(), stripeKeys: [] as string[] }));
+const phone = vi.hoisted(() => ({
+  prefs: new Map<string, string>(),
+  secure: new Map<string, string>(),
+  stripeKeys: [] as string[],
+  files: new Map<string, string>(),
+}));
 
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>();
@@ -29,6 +34,23 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
     clear: async () => phone.secure.clear(),
   },
 }));
+vi.mock('@capacitor/filesystem', () => {
+  const at = (path: string, directory: string) => `${directory}:${path}`;
+  const missing = () => Promise.reject(new Error('File does not exist.'));
+  return {
+    Directory: { Data: 'DATA' },
+    Filesystem: {
+      writeFile: async ({ path, data, directory }: { path: string; data: string; directory: string }) => void phone.files.set(at(path, directory), data),
+      readFile: async ({ path, directory }: { path: string; directory: string }) =>
+        phone.files.has(at(path, directory)) ? { data: phone.files.get(at(path, directory))! } : missing(),
+      deleteFile: async ({ path, directory }: { path: string; directory: string }) => (phone.files.delete(at(path, directory)) ? undefined : missing()),
+      readdir: async ({ path, directory }: { path: string; directory: string }) => {
+        const names = [...phone.files.keys()].filter((k) => k.startsWith(at(`${path}/`, directory))).map((k) => k.slice(at(`${path}/`, directory).length));
+        return names.length > 0 ? { files: names.map((name) => ({ name })) } : missing();
+      },
+    },
+  };
+});
 vi.mock('@stripe/stripe-js/pure', () => ({
   loadStripe: async (key: string) => {
     phone.stripeKeys.push(key);
@@ -42,6 +64,7 @@ beforeEach(() => {
   phone.prefs.clear();
   phone.secure.clear();
   phone.stripeKeys = [];
+  phone.files.clear();
 });
 
 describe('the platform of a phone', () => {
@@ -61,5 +84,19 @@ describe('the platform of a phone', () => {
     const client = await devicePlatform().cardPayment.load('pk_live_1');
     expect(typeof client.mountCardForm).toBe('function');
     expect(phone.stripeKeys).toEqual(['pk_live_1']);
+  });
+
+  it('keeps large data as files of the data directory, one per key, and reads a missing one as none', async () => {
+    const store = await devicePlatform().largeData();
+    expect(await store.keys('paidOrder.')).toEqual([]);
+    expect(await store.read('paidOrder.pi_1')).toBeUndefined();
+    await store.write('paidOrder.pi_1', new Uint8Array([123, 125]));
+    await store.write('paidOrderPhoto.pi_1.0', new Uint8Array([255, 216, 255]));
+    expect([...phone.files.keys()]).toEqual(['DATA:largeData/paidOrder%2Epi_1', 'DATA:largeData/paidOrderPhoto%2Epi_1%2E0']);
+    expect(await store.keys('paidOrder.')).toEqual(['paidOrder.pi_1']);
+    expect(await store.read('paidOrderPhoto.pi_1.0')).toEqual(new Uint8Array([255, 216, 255]));
+    await store.remove('paidOrder.pi_1');
+    await store.remove('paidOrder.pi_1');
+    expect(await store.read('paidOrder.pi_1')).toBeUndefined();
   });
 });

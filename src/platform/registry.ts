@@ -14,6 +14,8 @@ import { FakePushMessaging, type PushMessaging } from './pushMessaging';
 import { FakeLocalNotifications, type LocalNotifications } from './localNotifications';
 import { lazyCardPayment, type CardPayment } from './cardPayment';
 import { exposeForTests } from './testHooks';
+import { IndexedDbLargeDataStore, MemoryLargeDataStore, type LargeDataStore } from './largeDataStore';
+import { deviceLocks, InProcessLocks, type Locks } from './locks';
 
 // Every platform service the app uses, chosen once at start-up. Services that
 // arrive later add their slot here.
@@ -30,6 +32,10 @@ export interface Platform {
   pushMessaging(): Promise<PushMessaging>;
   localNotifications(): Promise<LocalNotifications>;
   cardPayment: CardPayment;
+  /** Large data (photo bytes); its code and the phones' file plug-in come with the first use. */
+  largeData(): Promise<LargeDataStore>;
+  /** Claims shared by every tab of the app. */
+  locks: Locks;
 }
 
 let current: Platform | undefined;
@@ -72,6 +78,10 @@ export function devicePlatform(): Platform {
     ),
     // The SDK's adapter comes with the first payment dialog.
     cardPayment: lazyCardPayment(async () => new (await import('./stripeCardPayment')).StripeCardPayment()),
+    largeData: onceSucceeded(async () =>
+      native ? new (await import('./filesystemLargeDataStore')).FilesystemLargeDataStore() : new IndexedDbLargeDataStore(),
+    ),
+    locks: deviceLocks(native),
   };
 }
 
@@ -131,6 +141,8 @@ export function memoryPlatform(parts: Partial<Platform> & Pick<Platform, 'http'>
     pushMessaging: onceSucceeded(async () => new FakePushMessaging()),
     localNotifications: onceSucceeded(async () => new FakeLocalNotifications()),
     cardPayment: demoCardPayment(),
+    largeData: onceSucceeded(async () => new MemoryLargeDataStore()),
+    locks: new InProcessLocks(),
     ...parts,
   };
 }

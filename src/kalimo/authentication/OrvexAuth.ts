@@ -15,7 +15,7 @@ import {
   updateGuestDetails,
   type DeviceFile,
 } from '../../data_layer/models/guest/guest_future';
-import { printFailure } from '../common/printFailure';
+import { printFailure, printIfFailed } from '../common/printFailure';
 import type { OrvexApp } from './OrvexApp';
 import { OrvexAppUser } from './OrvexAppUser';
 import { OrvexAuthException } from './OrvexAuthException';
@@ -169,7 +169,7 @@ export class OrvexAuth {
     const { accessToken, sessionId } = this.signedIn();
     const address = await saveUserPhotoImage(accessToken, sessionId, image);
     if (address === undefined || address === '') return undefined;
-    void this.store.setString(K.photoUrl, address);
+    written(this.store.setString(K.photoUrl, address));
     return this.currentUser();
   }
 
@@ -183,9 +183,9 @@ export class OrvexAuth {
       [K.photoUrl, photoUrl],
     ];
     for (const [key, value] of given) {
-      if (value !== undefined && value !== '') void this.store.setString(key, value);
+      if (value !== undefined && value !== '') written(this.store.setString(key, value));
     }
-    void this.store.setString(K.displayName, fullName(this.store.getString(K.firstName), this.store.getString(K.lastName)));
+    written(this.store.setString(K.displayName, fullName(this.store.getString(K.firstName), this.store.getString(K.lastName))));
     return this.currentUser();
   }
 
@@ -197,10 +197,10 @@ export class OrvexAuth {
   async _getSessionGuestInfo(accessToken: string, email: string, tokenText?: string): Promise<OrvexAppUser> {
     const guest = await getSessionGuestInfo(accessToken, email, this.app.linkId);
     const s = this.store;
-    if (tokenText !== undefined) void s.setString(K.token, tokenText);
+    if (tokenText !== undefined) written(s.setString(K.token, tokenText));
     this.storeGuest(guest);
-    void s.setBool(K.isEmailVerified, guest.enabled ?? false);
-    void s.setBool(K.isLoggedIn, true);
+    written(s.setBool(K.isEmailVerified, guest.enabled ?? false));
+    written(s.setBool(K.isLoggedIn, true));
     return this.currentUser();
   }
 
@@ -245,7 +245,7 @@ export class OrvexAuth {
     if (res.status !== 200) throw new PlainFailure(ERROR_FETCHING);
     const text = decodeBody(res);
     parseToken(text, 'token answer');
-    void this.store.setString(K.token, text);
+    written(this.store.setString(K.token, text));
     return this.currentUser();
   }
 
@@ -288,23 +288,23 @@ export class OrvexAuth {
   /** The guest's names, contacts and id, as a signed-in or just registered customer. */
   private storeGuest(guest: Guest): void {
     const s = this.store;
-    void s.setString(K.firstName, guest.firstName ?? undefined);
-    void s.setString(K.mobile, guest.mobile ?? undefined);
-    void s.setString(K.displayName, fullName(guest.firstName ?? undefined, guest.lastName ?? undefined));
-    void s.setString(K.lastName, guest.lastName ?? undefined);
-    void s.setString(K.photoUrl, guest.photoUrl ?? undefined);
-    void s.setString(K.username, guest.email ?? undefined);
-    void s.setString(K.email, guest.email ?? undefined);
-    void s.setInt(K.sessionId, guest.id ?? undefined);
-    void s.setString(K.authProviderId, ORVEX_PROVIDER);
+    written(s.setString(K.firstName, guest.firstName ?? undefined));
+    written(s.setString(K.mobile, guest.mobile ?? undefined));
+    written(s.setString(K.displayName, fullName(guest.firstName ?? undefined, guest.lastName ?? undefined)));
+    written(s.setString(K.lastName, guest.lastName ?? undefined));
+    written(s.setString(K.photoUrl, guest.photoUrl ?? undefined));
+    written(s.setString(K.username, guest.email ?? undefined));
+    written(s.setString(K.email, guest.email ?? undefined));
+    written(s.setInt(K.sessionId, guest.id ?? undefined));
+    written(s.setString(K.authProviderId, ORVEX_PROVIDER));
   }
 
   private storeRegistered(guest: Guest): void {
     const s = this.store;
     this.storeGuest(guest);
-    void s.setBool(K.isEmailVerified, false);
-    void s.setBool(K.isLoggedIn, false);
-    void s.remove(K.token);
+    written(s.setBool(K.isEmailVerified, false));
+    written(s.setBool(K.isLoggedIn, false));
+    written(s.remove(K.token));
   }
 
   /**
@@ -347,12 +347,12 @@ export class OrvexAuth {
 
   resetLoginSharedPreferences(): void {
     const s = this.store;
-    void s.remove(K.token);
-    void s.remove(K.authProviderId);
-    void s.setBool(K.isEmailVerified, false);
-    void s.remove(K.displayName);
-    void s.setBool(K.isLoggedIn, false);
-    for (const key of [K.sessionId, K.photoUrl, K.username, K.email, K.mobile, K.firstName, K.lastName]) void s.remove(key);
+    written(s.remove(K.token));
+    written(s.remove(K.authProviderId));
+    written(s.setBool(K.isEmailVerified, false));
+    written(s.remove(K.displayName));
+    written(s.setBool(K.isLoggedIn, false));
+    for (const key of [K.sessionId, K.photoUrl, K.username, K.email, K.mobile, K.firstName, K.lastName]) written(s.remove(key));
   }
 
   /**
@@ -384,4 +384,9 @@ export class OrvexAuth {
   isLoggedIn(): boolean {
     return this.store.getBool(K.isLoggedIn) ?? false;
   }
+}
+
+// The customer's details in memory are what counts this run; a write the device refused shows at the next start.
+function written(pending: Promise<void>): void {
+  printIfFailed('A stored value was not written', pending);
 }

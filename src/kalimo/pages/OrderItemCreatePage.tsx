@@ -26,6 +26,7 @@ import { RememberBoxRow } from '../component/orderForm/RememberBoxRow';
 import { useRememberBox } from '../component/orderForm/useRememberBox';
 import { useSubmissionController } from '../component/orderForm/useSubmissionController';
 import { useConfirmOrder } from '../component/orderForm/useConfirmOrder';
+import { useRefusedOrder } from '../component/orderForm/useRefusedOrder';
 
 export interface OrderItemCreatePageProps {
   eatMenu: EatMenu;
@@ -52,6 +53,7 @@ interface GeneralOrderFormProps {
 
 function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrderFormProps) {
   const confirm = useConfirmOrder();
+  const refused = useRefusedOrder();
   const cart = useCart();
   const snack = useOrderSnackBar();
   const [texts, setTexts] = useState<GeneralTexts>(EMPTY_GENERAL_TEXTS);
@@ -74,6 +76,7 @@ function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrder
     send: sendGeneralOrder,
     snack,
     confirmed: confirm,
+    refused,
   });
 
   // An order sent or paid before, waiting to go through: shown as it was frozen, read-only.

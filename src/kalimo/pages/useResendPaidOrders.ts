@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { lazyModule } from '../common/lazyModule';
 import { printFailure } from '../common/printFailure';
 import { useHasBeenShown, useStackNavigator } from '../common/navigation/Navigator';
+import { useDialog } from '../common/overlay/OverlayHost';
 
 const resend = lazyModule(() => import('./resendPaidOrders'));
 let started = false;
@@ -14,11 +15,12 @@ export function useResendPaidOrders(): void {
   // The first home page is built beneath the splash; its confirmation must
   // open over the page the customer sees, not over the splash.
   const shown = useHasBeenShown();
+  const openDialog = useDialog();
   useEffect(() => {
     if (!shown || started) return;
     started = true;
     resend.load().then(
-      (m) => m.resendPaidOrders(m.confirmOrder(stack)),
+      (m) => m.resendPaidOrders(m.confirmOrder(stack), (id) => m.showRefusedOrder(openDialog, id)),
       (e: unknown) => {
         // Offline, its code did not come: the next home page tries again.
         started = false;

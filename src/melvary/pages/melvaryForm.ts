@@ -7,6 +7,7 @@ import { validateOrderForm, type TextFieldDef } from '../../kalimo/component/ord
 import type { RememberSetting } from '../../kalimo/component/orderForm/rememberBox';
 import { checksOf, sectorFreezer, sendSectorOrder, type Dated, type FrozenSectorOrder } from '../../kalimo/component/orderForm/sectorOrder';
 import { atLeast, required, requiredValue, validateEmail, validateMobile, type Validator } from '../../kalimo/component/orderForm/validators';
+import type { SendProgress } from '../../data_layer/models/order_item/order_submission';
 import { Melvary } from '../models/melvary/Melvary';
 import { postMelvarys } from '../models/melvary/melvary_future';
 
@@ -131,5 +132,5 @@ export const freezeMelvary = sectorFreezer<Melvary, MelvaryValues>(
   (values) => getAmount(values.productType) ?? '',
 );
 
-export const sendMelvary = (frozen: FrozenMelvary, paymentIntentId: string | null) =>
-  sendSectorOrder(postMelvarys, frozen, paymentIntentId);
+export const sendMelvary = (frozen: FrozenMelvary, paymentIntentId: string | null, progress?: SendProgress) =>
+  sendSectorOrder(postMelvarys, frozen, paymentIntentId, progress);

@@ -65,6 +65,8 @@ describe('postCorvanes against the demo backend', () => {
     expect((await corvanes())[0].completions).toEqual([]);
 
     await err.complete();
+    // Completing it once more, as a client whose answer was lost does, changes nothing.
+    await err.complete();
     const all = await corvanes();
     expect(all.map((c) => [c.id, c.lines.length, c.photos.length, c.completions])).toEqual([[701, 1, 1, ['CORVANE001']]]);
   });

@@ -7,6 +7,16 @@ export class PlainFailure extends Error {
   }
 }
 
+/** A plain failure of an answer whose status the rule did not take; it reads like any plain failure. */
+export class StatusFailure extends PlainFailure {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
 export const FAILED_TO_LOAD = 'Failed to load post';
 export const ERROR_FETCHING = 'Error while fetching data';
 

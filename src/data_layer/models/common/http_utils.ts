@@ -4,7 +4,7 @@ import type { HttpMethod, HttpRequest, HttpResponse, HttpUpload } from '../../..
 import { accessTokenRenewer } from './AccessTokenRenewal';
 import { endpoint } from '../../const/Constants';
 import { asJsonObject, type Json } from './json';
-import { ERROR_FETCHING, FAILED_TO_LOAD, PlainFailure } from './PlainFailure';
+import { ERROR_FETCHING, FAILED_TO_LOAD, PlainFailure, StatusFailure } from './PlainFailure';
 
 export type Headers = Record<string, string>;
 
@@ -167,7 +167,7 @@ export function passesRuleB(status: number): boolean {
 
 /** Status rule B: 200 to 399 passes. */
 export function ruleB(res: HttpResponse): HttpResponse {
-  if (!passesRuleB(res.status)) throw new PlainFailure(ERROR_FETCHING);
+  if (!passesRuleB(res.status)) throw new StatusFailure(ERROR_FETCHING, res.status);
   return res;
 }
 

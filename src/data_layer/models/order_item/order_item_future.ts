@@ -1,4 +1,4 @@
-import { cartLines, submitOrder, type CartLine, type OrderRoute } from './order_submission';
+import { cartLines, submitOrder, type CartLine, type OrderRoute, type SendProgress } from './order_submission';
 import { OrderItem } from './OrderItem';
 
 export { completeOrder, OrderCompletionError, OrderSubmissionError } from './order_submission';
@@ -16,6 +16,7 @@ export function postOrderItems(
   _eatMenuId: number | undefined,
   clientId: string | undefined | null,
   lines: readonly CartLine[] = cartLines(),
+  progress?: SendProgress,
 ): Promise<OrderItem> {
-  return submitOrder(ORDER_ITEMS, orderItem, clientId, lines);
+  return submitOrder(ORDER_ITEMS, orderItem, clientId, lines, undefined, progress);
 }

@@ -85,9 +85,26 @@ export class OrderCompletionError<T extends OrderItem = OrderItem> extends Order
 
 /** Tells the backend the order is complete for the business with this link id; gives the order back. */
 export async function completeOrder<T extends OrderItem>(orderItem: T, linkId: string | undefined): Promise<T> {
-  const body = JSON.stringify({ eatMenuLinkId: linkId ?? null });
-  ruleB(await send('POST', `processOrder/${orderItem.id}/complete`, stdHeaders(), body));
+  await completeOrderId(orderItem.id, linkId);
   return orderItem;
+}
+
+/** The completion of the order with this id; sending it again for a completed order changes nothing. */
+export async function completeOrderId(id: number | null | undefined, linkId: string | undefined): Promise<void> {
+  const body = JSON.stringify({ eatMenuLinkId: linkId ?? null });
+  ruleB(await send('POST', `processOrder/${id}/complete`, stdHeaders(), body));
+}
+
+/** What a sender hears as the order goes, so that a kept order can go on where it stopped. */
+export interface SendProgress {
+  /** The backend created the order with this id. */
+  created(id: number): void;
+  /** The line at this place of the given lines went through. */
+  lineSent(index: number): void;
+  /** The attachment (photo) at this place went through. */
+  attachmentSent(index: number): void;
+  /** Every line and attachment went through: awaited before the completion goes. */
+  beforeCompletion(): Promise<void>;
 }
 
 /** Where an order is created and how its lines point at it. */
@@ -142,19 +159,22 @@ export async function submitOrder<T extends OrderItem>(
   clientId: string | undefined | null,
   lines: readonly CartLine[],
   startAttachments?: StartAttachments<T>,
+  progress?: SendProgress,
 ): Promise<T> {
   order.clientId = clientId;
   const body = order.toJson();
   const linkId = order.eatMenu?.linkId;
   const res = ruleB(await send('POST', route.endpoint, stdHeaders(), body));
   const created = route.read(readJsonObject(res));
+  if (created.id !== null && created.id !== undefined) progress?.created(created.id);
 
   const pending: Promise<unknown>[] = [
-    ...(startAttachments?.(created, linkId) ?? []),
-    ...lines.map((line) => postLine(route, created, line)),
+    ...(startAttachments?.(created, linkId) ?? []).map((p, i) => p.then(() => progress?.attachmentSent(i))),
+    ...lines.map((line, i) => postLine(route, created, line).then(() => progress?.lineSent(i))),
   ];
   const failure = await firstFailure(pending);
   if (failure) throw new OrderSubmissionError(created, failure.error);
+  await progress?.beforeCompletion();
 
   try {
     return await completeOrder(created, linkId);
@@ -224,6 +244,7 @@ export type SectorOrderPoster<T extends OrderItem> = (
   clientId: string | undefined | null,
   images: readonly OrderImage[] | null | undefined,
   lines?: readonly CartLine[],
+  progress?: SendProgress,
 ) => Promise<T>;
 
 /**
@@ -232,8 +253,13 @@ export type SectorOrderPoster<T extends OrderItem> = (
  * `submitOrder` for the result and failures.
  */
 export function sectorOrderPoster<T extends OrderItem>(route: SectorRoute<T>): SectorOrderPoster<T> {
-  return (order, clientId, images, lines = cartLines()) =>
-    submitOrder(route, order, clientId, lines, (created, linkId) =>
-      createPhotosFuture(created, route.linkKey, linkId ?? '', images),
+  return (order, clientId, images, lines = cartLines(), progress) =>
+    submitOrder(
+      route,
+      order,
+      clientId,
+      lines,
+      (created, linkId) => createPhotosFuture(created, route.linkKey, linkId ?? '', images),
+      progress,
     );
 }

@@ -2,10 +2,16 @@
 // the snack bars of a submission, holds the form's payment run, the order
 // frozen for it, a paid order not yet sent and an order waiting only for its
 // completion. It never opens a payment itself, so core needs no payment code.
-import { OrderCompletionError } from '../../../data_layer/models/order_item/order_submission';
+import {
+  completeOrderId,
+  OrderCompletionError,
+  OrderSubmissionError,
+  type SendProgress,
+} from '../../../data_layer/models/order_item/order_submission';
 import { CartService } from '../../../data_layer/service/CartService';
+import { platform } from '../../../platform/registry';
 import { printFailure } from '../../common/printFailure';
-import { dropPaidOrder, keepPaidOrder, type CheckoutOrder } from './keptOrder';
+import { claimName, KeptEntry, MAX_REFUSALS, nextStep, type CheckoutOrder } from './keptOrder';
 
 export const SNACK_BAR_MS = 4000;
 export const PICK_TIME = "Selezionare un'ora";
@@ -16,10 +22,15 @@ export const SEND_FAILED = 'Invio fallito, riprovare.';
 
 /** How a checkout sends its form's order and confirms it; a kept paid order at start has no form. */
 export interface SubmissionSender<F> {
-  /** The form's own send operation; an `OrderCompletionError` means only the completion is missing. */
-  send(frozen: F, paymentIntentId: string | null): Promise<unknown>;
+  /**
+   * The form's own send operation; an `OrderCompletionError` means only the
+   * completion is missing. A kept paid order hears its progress.
+   */
+  send(frozen: F, paymentIntentId: string | null, progress?: SendProgress): Promise<unknown>;
   /** The order went through: its confirmation opens over whatever is on top. */
   confirmed(frozen: F, paymentIntentId: string | null): void;
+  /** The backend refused the paid order for good: the customer is told the payment's code. */
+  refused?(paymentIntentId: string): void;
 }
 
 /** What a form gives its controller; `F` is the form's frozen order. */
@@ -62,6 +73,19 @@ interface Paid<F> {
   readonly paymentIntentId: string | null;
 }
 
+/** A paid order with its entry on the device (none without an intent id), and the entry's first write until a send waited for it. */
+interface Kept<F> extends Paid<F> {
+  readonly entry?: KeptEntry;
+  keeping?: Promise<void>;
+}
+
+/** The kept entry was gone when this tab claimed it: another one sent the order. */
+const SENT_ELSEWHERE = Symbol('sent elsewhere');
+
+function keepEntry(entry: KeptEntry): Promise<void> {
+  return entry.keep().catch((e: unknown) => printFailure('The paid order could not be kept', e));
+}
+
 export class SubmissionController<F extends CheckoutOrder> implements PaymentRunHost {
   private form: SubmissionForm<F> | undefined;
   /** Who sends a kept order when no form was attached since the start. */
@@ -72,7 +96,7 @@ export class SubmissionController<F extends CheckoutOrder> implements PaymentRun
   /** Frozen by the `beforePay` that let the payment open; never replaced while its run goes on. */
   private toPay: F | undefined;
   /** A succeeded payment whose order has not gone through yet. */
-  private kept: Paid<F> | undefined;
+  private kept: Kept<F> | undefined;
   // Orders frozen in an earlier run of the app: their lines were never in this cart.
   private readonly fromEarlierRun = new WeakSet<F>();
   private keptWaits = false;
@@ -170,31 +194,25 @@ export class SubmissionController<F extends CheckoutOrder> implements PaymentRun
     this.toPay = undefined;
     if (frozen === undefined) return;
     const paymentIntentId = id === undefined || id === null ? null : String(id);
-    this.kept = { frozen, paymentIntentId };
-    const keeping =
-      paymentIntentId === null
-        ? Promise.resolve()
-        : keepPaidOrder(this.formName, frozen, paymentIntentId).catch((e: unknown) => printFailure('The paid order could not be kept', e));
+    const entry = paymentIntentId === null ? undefined : new KeptEntry(this.formName, frozen, paymentIntentId);
+    // Kept at once, before the claim: a crash while another order goes leaves it on the device.
+    this.kept = { frozen, paymentIntentId, entry, keeping: entry ? keepEntry(entry) : Promise.resolve() };
     if (this.running) {
       this.keptWaits = true;
       this.changed();
       return;
     }
-    const sender = this.form ?? this.sender!;
-    return this.run(frozen, paymentIntentId, sender, async () => {
-      await keeping;
-      await sender.send(frozen, paymentIntentId);
-    });
+    return this.resume();
   }
 
   /**
    * A paid order kept from an earlier start: sent again with its payment (no
    * new charge) through `sender` unless a form of this session is attached.
    */
-  resendKept(frozen: F, paymentIntentId: string, sender: SubmissionSender<F>): Promise<void> {
+  resendKept(frozen: F, entry: KeptEntry, sender: SubmissionSender<F>): Promise<void> {
     this.sender = sender;
     if (this.kept || this.unfinished) return Promise.resolve();
-    this.kept = { frozen, paymentIntentId };
+    this.kept = { frozen, paymentIntentId: entry.paymentIntentId, entry };
     this.fromEarlierRun.add(frozen);
     this.changed();
     if (this.busy) {
@@ -224,11 +242,54 @@ export class SubmissionController<F extends CheckoutOrder> implements PaymentRun
     const unfinished = this.unfinished;
     if (unfinished) return this.run(unfinished.frozen, unfinished.paymentIntentId, sender, () => unfinished.error.complete());
     const kept = this.kept!;
-    return this.send(kept.frozen, kept.paymentIntentId, sender);
+    if (!kept.entry) return this.send(kept.frozen, kept.paymentIntentId, sender);
+    const { entry, keeping } = kept;
+    kept.keeping = undefined;
+    return this.run(kept.frozen, kept.paymentIntentId, sender, () => this.sendKept(kept.frozen, entry, keeping, sender));
+  }
+
+  /**
+   * A paid order with its entry, under the payment's claim: the entry as the
+   * device holds it now says what is left to send, or that another tab sent
+   * it. The entry goes before the claim is let go.
+   */
+  private sendKept(
+    frozen: F,
+    entry: KeptEntry,
+    keeping: Promise<void> | undefined,
+    sender: SubmissionSender<F>,
+  ): Promise<typeof SENT_ELSEWHERE | undefined> {
+    return platform().locks.withLock(claimName(entry.paymentIntentId), async () => {
+      if (keeping) await keeping;
+      // Not on the device (its write failed): tried again at each later send, and the order goes all the same.
+      else if (!entry.stored) await keepEntry(entry);
+      if (entry.stored && !(await entry.reload())) return SENT_ELSEWHERE;
+      try {
+        if (nextStep(entry.progress) === 'complete') await completeOrderId(entry.progress.orderId, frozen.order.eatMenu?.linkId ?? undefined);
+        else {
+          entry.restart();
+          await sender.send(frozen, entry.paymentIntentId, entry);
+        }
+      } catch (error) {
+        await entry.failed(error, error instanceof OrderSubmissionError && !(error instanceof OrderCompletionError));
+        if (entry.refusals >= MAX_REFUSALS) await entry.drop().catch((e: unknown) => printFailure('The refused paid order stays kept', e));
+        throw error;
+      }
+      await entry.drop().catch((e: unknown) => printFailure('The sent paid order stays kept', e));
+      return undefined;
+    });
   }
 
   private send(frozen: F, paymentIntentId: string | null, sender: SubmissionSender<F>): Promise<void> {
     return this.run(frozen, paymentIntentId, sender, () => sender.send(frozen, paymentIntentId));
+  }
+
+  /** Refused for good: the form is free for a new cart, the customer told once. */
+  private giveUp(entry: KeptEntry, sender: SubmissionSender<F>): void {
+    this.kept = undefined;
+    console.warn(`A paid order was refused by the backend; payment ${entry.paymentIntentId}`);
+    const teller = this.shown ? this.form : (this.sender ?? this.form);
+    (teller ?? sender).refused?.(entry.paymentIntentId);
   }
 
   private async run(frozen: F, paymentIntentId: string | null, sender: SubmissionSender<F>, send: () => Promise<unknown>): Promise<void> {
@@ -236,22 +297,24 @@ export class SubmissionController<F extends CheckoutOrder> implements PaymentRun
     this.changed();
     this.snack(SENDING);
     try {
-      await send();
+      const outcome = await send();
       this.unfinished = undefined;
-      if (this.kept?.frozen === frozen) {
-        this.kept = undefined;
-        if (paymentIntentId !== null) void dropPaidOrder(this.formName).catch((e: unknown) => printFailure('The sent paid order stays kept', e));
-      }
+      if (this.kept?.frozen === frozen) this.kept = undefined;
       // Only what went: units added after the order was frozen stay.
       if (!this.fromEarlierRun.has(frozen)) CartService.getInstance().removeUnits(frozen.lines);
-      this.snack(SAVED);
-      sender.confirmed(frozen, paymentIntentId);
+      // An order of an earlier run that another tab sent was confirmed there.
+      if (outcome !== SENT_ELSEWHERE || !this.fromEarlierRun.has(frozen)) {
+        this.snack(SAVED);
+        sender.confirmed(frozen, paymentIntentId);
+      }
     } catch (error) {
       // A failed header or line is never completed, so it never counts: the
       // next attempt sends a new order. Resuming it could double a line whose
-      // answer was lost.
-      this.unfinished = error instanceof OrderCompletionError ? { frozen, paymentIntentId, error } : undefined;
-      this.snack(SEND_FAILED);
+      // answer was lost. A kept paid order's entry holds where it stopped.
+      const entry = this.kept?.frozen === frozen ? this.kept.entry : undefined;
+      this.unfinished = error instanceof OrderCompletionError && !entry ? { frozen, paymentIntentId, error } : undefined;
+      if (entry && entry.refusals >= MAX_REFUSALS) this.giveUp(entry, sender);
+      else this.snack(SEND_FAILED);
     } finally {
       this.running = false;
       this.changed();

@@ -1,7 +1,7 @@
 // The general order form's fields, and its order frozen for a submission.
 import type { DateTime } from '../../../data_layer/models/common/dates';
 import type { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
-import { cartLines, linesTotal, type CartLine } from '../../../data_layer/models/order_item/order_submission';
+import { cartLines, linesTotal, type CartLine, type SendProgress } from '../../../data_layer/models/order_item/order_submission';
 import { postOrderItems } from '../../../data_layer/models/order_item/order_item_future';
 import { OrderItem } from '../../../data_layer/models/order_item/OrderItem';
 import { amountText } from '../../../data_layer/service/amountText';
@@ -145,7 +145,7 @@ export async function pushToken(): Promise<string | undefined> {
 }
 
 /** The general form's send operation: the frozen order with its payment, if any. */
-export async function sendGeneralOrder(frozen: FrozenOrder, paymentIntentId: string | null): Promise<OrderItem> {
+export async function sendGeneralOrder(frozen: FrozenOrder, paymentIntentId: string | null, progress?: SendProgress): Promise<OrderItem> {
   frozen.order.paymentIntentId = paymentIntentId;
-  return postOrderItems(frozen.order, frozen.order.eatMenu?.id, await pushToken(), frozen.lines);
+  return postOrderItems(frozen.order, frozen.order.eatMenu?.id, await pushToken(), frozen.lines, progress);
 }

@@ -2,7 +2,7 @@
 // carries the photos, and each sends it through its own sector's poster.
 import type { DateTime } from '../../../data_layer/models/common/dates';
 import type { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
-import { type OrderImage, type SectorOrderPoster } from '../../../data_layer/models/order_item/order_submission';
+import { type OrderImage, type SectorOrderPoster, type SendProgress } from '../../../data_layer/models/order_item/order_submission';
 import type { OrderItem } from '../../../data_layer/models/order_item/OrderItem';
 import { CartService } from '../../../data_layer/service/CartService';
 import type { Validator } from './validators';
@@ -74,7 +74,8 @@ export async function sendSectorOrder<T extends OrderItem>(
   post: SectorOrderPoster<T>,
   frozen: FrozenSectorOrder<T>,
   paymentIntentId: string | null,
+  progress?: SendProgress,
 ): Promise<T> {
   if (paymentIntentId !== null) frozen.order.paymentIntentId = paymentIntentId;
-  return post(frozen.order, await pushToken(), frozen.photos, frozen.lines);
+  return post(frozen.order, await pushToken(), frozen.photos, frozen.lines, progress);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { KeyValueStore } from '../../../platform/keyValueStore';
 import { platform } from '../../../platform/registry';
+import { printIfFailed } from '../../common/printFailure';
 import { loadRemembered, rememberShared, type RememberSetting } from './rememberBox';
 
 export interface RememberBox {
@@ -42,7 +43,7 @@ export function useRememberBox(setting: RememberSetting, onLoaded: (texts: Recor
     change(value, texts) {
       if (!store) return;
       setState({ store, remember: value });
-      void rememberShared(store, setting, value, texts);
+      printIfFailed('The remembered details were not stored', rememberShared(store, setting, value, texts));
     },
   };
 }

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { DateTime } from '../../../data_layer/models/common/dates';
 import type { EatMenu } from '../../../data_layer/models/eat_menu/EatMenu';
-import type { OrderImage } from '../../../data_layer/models/order_item/order_submission';
+import type { OrderImage, SendProgress } from '../../../data_layer/models/order_item/order_submission';
 import type { OrderItem } from '../../../data_layer/models/order_item/OrderItem';
 import type { CartService } from '../../../data_layer/service/CartService';
 import { useCart } from '../../../data_layer/service/useCart';
@@ -13,6 +13,7 @@ import { orderImages, pickedImages } from './PhotoField';
 import type { RememberSetting } from './rememberBox';
 import type { Dated, FrozenSectorOrder } from './sectorOrder';
 import { useConfirmOrder } from './useConfirmOrder';
+import { useRefusedOrder } from './useRefusedOrder';
 import { useRememberBox } from './useRememberBox';
 import { useSubmissionController } from './useSubmissionController';
 
@@ -33,7 +34,7 @@ export interface SectorFormSetup<K extends string, X, F extends FrozenSectorOrde
   readonly invalidText?: string | null;
   validate(values: SectorFormValues<K, X>, timeSlot: boolean): Partial<Record<K | 'date' | 'time', string>>;
   freeze(values: Dated<SectorFormValues<K, X>>, photos: readonly OrderImage[] | undefined, cart: CartService): F;
-  send(frozen: F, paymentIntentId: string | null): Promise<unknown>;
+  send(frozen: F, paymentIntentId: string | null, progress?: SendProgress): Promise<unknown>;
 }
 
 /**
@@ -45,6 +46,7 @@ export function useSectorForm<K extends string, X, F extends FrozenSectorOrder<O
   setup: SectorFormSetup<K, X, F>,
 ) {
   const confirm = useConfirmOrder();
+  const refused = useRefusedOrder();
   const cart = useCart();
   const snack = useOrderSnackBar();
   const [texts, setTexts] = useState<Readonly<Record<K, string>>>(setup.emptyTexts);
@@ -68,9 +70,10 @@ export function useSectorForm<K extends string, X, F extends FrozenSectorOrder<O
     },
     invalidText: setup.invalidText,
     freeze: () => setup.freeze({ ...values, date: orderTime.date!, time: orderTime.time! }, orderImages(photos), cart),
-    send: (frozen, id) => setup.send(frozen, id),
+    send: (frozen, id, progress) => setup.send(frozen, id, progress),
     snack,
     confirmed: confirm,
+    refused,
   });
 
   const held = checkout.held?.values;
