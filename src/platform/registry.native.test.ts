@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A phone: the plugins' native sides as maps, the card service's script as a stub.
-const phone = vi.hoisted(() => ({ prefs: new Map<string, string>(), secure: new Map<string, string>(), stripeKeys: [] as string[] }));
+const phone = vi.hoisted(() => ({
+  prefs: new Map<string, string>(),
+  secure: new Map<string, string>(),
+  stripeKeys: [] as string[],
+  appListeners: new Map<string, Set<() => void>>(),
+  exits: 0,
+}));
 
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>();
@@ -29,6 +35,16 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
     clear: async () => phone.secure.clear(),
   },
 }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, listener: () => void) => {
+      const set = phone.appListeners.get(event) ?? new Set();
+      phone.appListeners.set(event, set.add(listener));
+      return { remove: async () => void set.delete(listener) };
+    },
+    exitApp: async () => void phone.exits++,
+  },
+}));
 vi.mock('@stripe/stripe-js/pure', () => ({
   loadStripe: async (key: string) => {
     phone.stripeKeys.push(key);
@@ -42,6 +58,8 @@ beforeEach(() => {
   phone.prefs.clear();
   phone.secure.clear();
   phone.stripeKeys = [];
+  phone.appListeners.clear();
+  phone.exits = 0;
 });
 
 describe('the platform of a phone', () => {
@@ -61,5 +79,19 @@ describe('the platform of a phone', () => {
     const client = await devicePlatform().cardPayment.load('pk_live_1');
     expect(typeof client.mountCardForm).toBe('function');
     expect(phone.stripeKeys).toEqual(['pk_live_1']);
+  });
+
+  it("hears Android's back control through the App plug-in, and leaves through it", async () => {
+    const back = devicePlatform().systemBack;
+    expect(back.handled).toBe(true);
+    const presses: number[] = [];
+    const stop = back.onBack(() => presses.push(presses.length));
+    await vi.waitFor(() => expect(phone.appListeners.get('backButton')?.size).toBe(1));
+    for (const l of phone.appListeners.get('backButton')!) l();
+    expect(presses).toEqual([0]);
+    stop();
+    await vi.waitFor(() => expect(phone.appListeners.get('backButton')?.size).toBe(0));
+    await back.exitApp();
+    expect(phone.exits).toBe(1);
   });
 });
