@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, storedValue, test } from './support';
 import { openHome, topRoute } from './pushRoute';
+import { drawer, openDrawer } from './drawer';
 
 // The demo build's stand-ins for the phone: links, push messages, local notifications.
 interface Hooks {
@@ -96,6 +97,23 @@ test.describe('the home page', () => {
     await expect.poll(disabled).toEqual([true, false]);
     await page.goBack();
     await expect.poll(disabled).toEqual([false]);
+  });
+
+  test('back with the drawer open closes the drawer; the next back leaves the page', async ({ page }) => {
+    await openHome(page);
+    const routes = page.locator('.orvex-route');
+    const start = await routes.count();
+    await homeBar(page).getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Esplora').click();
+    await expect(routes).toHaveCount(start + 1);
+    await openDrawer(page);
+    // The drawer ignores a close while it is still sliding in.
+    await expect.poll(() => drawer(page).evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+    await page.goBack();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(routes).toHaveCount(start + 1);
+    await page.goBack();
+    await expect(routes).toHaveCount(start);
   });
 });
 

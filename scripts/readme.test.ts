@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readBuildSettings } from '../src/platform/buildSettings';
 
 interface LayerRule {
   LAYERS: Record<string, number>;
@@ -13,12 +14,13 @@ interface LayerRule {
 
 const HEADING = '## How the code is laid out';
 
-function mapSection(readme: string): string {
-  const start = readme.indexOf(HEADING);
-  if (start < 0) throw new Error(`The README has no "${HEADING}".`);
-  const end = readme.indexOf('\n## ', start + HEADING.length);
+function section(readme: string, heading: string): string {
+  const start = readme.indexOf(heading);
+  if (start < 0) throw new Error(`The README has no "${heading}".`);
+  const end = readme.indexOf('\n## ', start + heading.length);
   return readme.slice(start, end < 0 ? undefined : end);
 }
+const mapSection = (readme: string) => section(readme, HEADING);
 
 describe("the README's map of the code", () => {
   let rule: LayerRule;
@@ -51,5 +53,20 @@ describe("the README's map of the code", () => {
     const missing = [...inTable, ...named].filter((p) => !existsSync(p));
     expect(named.length).toBeGreaterThan(0);
     expect(missing).toEqual([]);
+  });
+});
+
+describe("the README's build settings", () => {
+  it('lists every setting that the build reads, and no other', () => {
+    const table = section(readFileSync('README.md', 'utf8'), '## Build settings');
+    const listed = [...table.matchAll(/^\| ([^|]+) \|/gm)].flatMap(([, cell]) => [...cell.matchAll(/`(VITE_\w+)`/g)].map((m) => m[1]));
+    // The settings a device build is made with, as CI makes it.
+    const example = Object.fromEntries(
+      [...readFileSync('.env.device.example', 'utf8').matchAll(/^(VITE_\w+)=(.*)$/gm)].map(([, key, value]) => [key, value]),
+    );
+    const read = new Set<string>();
+    readBuildSettings(new Proxy(example, { get: (env, key: string) => (read.add(key), env[key]) }));
+    expect(read.size).toBeGreaterThan(0);
+    expect([...listed].sort()).toEqual([...read].sort());
   });
 });

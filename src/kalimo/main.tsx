@@ -44,7 +44,7 @@ export function main(): void {
       'ion-app',
       null,
       <Localizations supportedLocales={SUPPORTED_LOCALES} delegates={[new AppLocalizationsDelegate()]}>
-        <Navigator generator={_getRoute} home={<MyApp />} />
+        <Navigator generator={_getRoute} home={<MyApp />} systemBack={platform().systemBack} />
       </Localizations>,
     ),
   );

@@ -35,8 +35,12 @@ export class CapacitorLocalNotifications implements LocalNotifications {
         }),
       );
     }
-    // Android 13 and later show nothing without this permission; iOS asks for
-    // alerts, sounds and badges here.
+    await Promise.all([this.ensureChannel(options.channel), this.askPermission()]);
+  }
+
+  // Android 13 and later show nothing without this permission; iOS asks for
+  // alerts, sounds and badges here.
+  private async askPermission(): Promise<void> {
     const status = await Plugin.checkPermissions();
     if (status.display === 'prompt' || status.display === 'prompt-with-rationale') await Plugin.requestPermissions();
   }

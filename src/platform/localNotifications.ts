@@ -28,6 +28,8 @@ export type ForegroundNotificationHandler = (id: number, title: string | undefin
 export interface LocalNotificationsOptions {
   /** The Android small icon, a resource such as "mipmap/ic_launcher". */
   androidIcon: string;
+  /** Android: made at the start, so that push messages the system shows while the app is away find it. */
+  channel: NotificationChannel;
   /** iOS: permissions to ask for at the start. */
   ios: { alert: boolean; sound: boolean; badge: boolean };
   /** The user tapped a notification. */

@@ -85,7 +85,7 @@ describe('the Firebase messaging adapter', () => {
 
 describe('the local notifications adapter', () => {
   const channel = { id: 'c', name: 'n', description: 'd', importance: 'max', priority: 'high', sound: true, vibration: true, lights: false, showBadge: true } as const;
-  const options = { androidIcon: 'mipmap/ic_launcher', ios: { alert: true, sound: true, badge: true }, onSelect: vi.fn() };
+  const options = { androidIcon: 'mipmap/ic_launcher', channel, ios: { alert: true, sound: true, badge: true }, onSelect: vi.fn() };
 
   it.each([
     ['prompt', 1],
@@ -98,9 +98,11 @@ describe('the local notifications adapter', () => {
     expect(local.requestPermissions).toHaveBeenCalledTimes(asks);
   });
 
-  it('makes the channel once, uses the launcher icon and hands the payload of a tap back', async () => {
+  it('makes the channel at the start, once, uses the launcher icon and hands the payload of a tap back', async () => {
     const adapter = new CapacitorLocalNotifications(false);
     await adapter.initialize(options);
+    // Before any notification: the system's own push display needs it.
+    expect(local.createChannel).toHaveBeenCalledTimes(1);
     const n = { id: 0, title: 'T', body: 'B', channel, autoCancel: true, payload: '{"a":1}' };
     await adapter.show(n);
     await adapter.show(n);
@@ -112,6 +114,11 @@ describe('the local notifications adapter', () => {
     plugin.listeners.get('localNotificationActionPerformed')?.({ actionId: 'tap', notification: { id: 0, extra: { payload: '{"a":1}' } } });
     plugin.listeners.get('localNotificationActionPerformed')?.({ actionId: 'tap', notification: { id: 0 } });
     expect(options.onSelect.mock.calls).toEqual([['{"a":1}'], [undefined]]);
+  });
+
+  it('iOS has no channels', async () => {
+    await new CapacitorLocalNotifications(true).initialize(options);
+    expect([local.listChannels.mock.calls, local.createChannel.mock.calls]).toEqual([[], []]);
   });
 
   it('keeps a channel that already exists on the phone', async () => {

@@ -6,6 +6,8 @@ const phone = vi.hoisted(() => ({
   secure: new Map<string, string>(),
   stripeKeys: [] as string[],
   files: new Map<string, string>(),
+  appListeners: new Map<string, Set<() => void>>(),
+  exits: 0,
 }));
 
 vi.mock('@capacitor/core', async (original) => {
@@ -51,6 +53,16 @@ vi.mock('@capacitor/filesystem', () => {
     },
   };
 });
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, listener: () => void) => {
+      const set = phone.appListeners.get(event) ?? new Set();
+      phone.appListeners.set(event, set.add(listener));
+      return { remove: async () => void set.delete(listener) };
+    },
+    exitApp: async () => void phone.exits++,
+  },
+}));
 vi.mock('@stripe/stripe-js/pure', () => ({
   loadStripe: async (key: string) => {
     phone.stripeKeys.push(key);
@@ -65,6 +77,8 @@ beforeEach(() => {
   phone.secure.clear();
   phone.stripeKeys = [];
   phone.files.clear();
+  phone.appListeners.clear();
+  phone.exits = 0;
 });
 
 describe('the platform of a phone', () => {
@@ -98,5 +112,19 @@ describe('the platform of a phone', () => {
     await store.remove('paidOrder.pi_1');
     await store.remove('paidOrder.pi_1');
     expect(await store.read('paidOrder.pi_1')).toBeUndefined();
+  });
+
+  it("hears Android's back control through the App plug-in, and leaves through it", async () => {
+    const back = devicePlatform().systemBack;
+    expect(back.handled).toBe(true);
+    const presses: number[] = [];
+    const stop = back.onBack(() => presses.push(presses.length));
+    await vi.waitFor(() => expect(phone.appListeners.get('backButton')?.size).toBe(1));
+    for (const l of phone.appListeners.get('backButton')!) l();
+    expect(presses).toEqual([0]);
+    stop();
+    await vi.waitFor(() => expect(phone.appListeners.get('backButton')?.size).toBe(0));
+    await back.exitApp();
+    expect(phone.exits).toBe(1);
   });
 });

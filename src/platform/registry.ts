@@ -12,6 +12,7 @@ import { CameraImagePicker, FakeImagePicker, FileInputImagePicker, type ImagePic
 import { CapacitorScreenOrientation, FakeScreenOrientation, type ScreenOrientation } from './screenOrientation';
 import { FakePushMessaging, type PushMessaging } from './pushMessaging';
 import { FakeLocalNotifications, type LocalNotifications } from './localNotifications';
+import { CapacitorSystemBack, FakeSystemBack, HistorySystemBack, type SystemBack } from './systemBack';
 import { lazyCardPayment, type CardPayment } from './cardPayment';
 import { exposeForTests } from './testHooks';
 import { IndexedDbLargeDataStore, MemoryLargeDataStore, type LargeDataStore } from './largeDataStore';
@@ -28,6 +29,7 @@ export interface Platform {
   links: LinkOpener;
   imagePicker: ImagePicker;
   orientation: ScreenOrientation;
+  systemBack: SystemBack;
   /** Loaded when first asked for, so the first screen does not wait for it. */
   pushMessaging(): Promise<PushMessaging>;
   localNotifications(): Promise<LocalNotifications>;
@@ -72,6 +74,8 @@ export function devicePlatform(): Platform {
     links: native ? new AppLauncherLinkOpener() : new BrowserLinkOpener(),
     imagePicker: native ? new CameraImagePicker() : new FileInputImagePicker(),
     orientation: new CapacitorScreenOrientation(native),
+    // Only Android's shell has a back control of its own.
+    systemBack: Capacitor.getPlatform() === 'android' ? new CapacitorSystemBack() : new HistorySystemBack(),
     pushMessaging: onceSucceeded(() => import('./firebaseMessaging').then((m) => new m.FirebaseMessagingAdapter(Capacitor.getPlatform() === 'ios'))),
     localNotifications: onceSucceeded(() =>
       import('./capacitorLocalNotifications').then((m) => new m.CapacitorLocalNotifications(Capacitor.getPlatform() === 'ios')),
@@ -138,6 +142,7 @@ export function memoryPlatform(parts: Partial<Platform> & Pick<Platform, 'http'>
     links: new FakeLinkOpener(),
     imagePicker: new FakeImagePicker(),
     orientation: new FakeScreenOrientation(),
+    systemBack: new FakeSystemBack(),
     pushMessaging: onceSucceeded(async () => new FakePushMessaging()),
     localNotifications: onceSucceeded(async () => new FakeLocalNotifications()),
     cardPayment: demoCardPayment(),

@@ -10,11 +10,13 @@ export class CapacitorScreenOrientation implements ScreenOrientation {
   constructor(private readonly native: boolean) {}
 
   async lockPortrait(): Promise<void> {
+    // The plug-in's portrait is the upright one alone, on both phones; the shells
+    // declare both portraits instead (the activity's sensorPortrait, the plist's lists).
+    if (this.native) return;
     try {
       await OrientationPlugin.lock({ orientation: 'portrait' });
-    } catch (e) {
+    } catch {
       // A browser locks only in full screen, if at all; there the screen simply turns.
-      if (this.native) throw e;
     }
   }
 }

@@ -5,6 +5,7 @@ import { act, cleanup, render, waitFor, type RenderResult } from '@testing-libra
 import { createElement, type MutableRefObject } from 'react';
 import { onTestFinished, vi } from 'vitest';
 import { buildSettings } from '../platform/buildSettings';
+import { platform } from '../platform/registry';
 import { resetFormattingForTests } from '../platform/formatting';
 import { FakeHttpClient, fakeResponse, type HttpClient, type RecordedRequest } from '../platform/http';
 import { memoryKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
@@ -142,7 +143,7 @@ export async function renderRoute<H extends Backend = FakeHttpClient>(
       'ion-app',
       null,
       <Localizations supportedLocales={SUPPORTED_LOCALES} delegates={[new AppLocalizationsDelegate()]} languages={() => ['it']}>
-        <Navigator generator={_getRoute} home={null} useHistory={false} ref={grab} />
+        <Navigator generator={_getRoute} home={null} useHistory={false} systemBack={platform().systemBack} ref={grab} />
       </Localizations>,
     ),
   );

@@ -14,7 +14,8 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/work-sans/700.css';
 
-setupIonicReact({ mode: 'md' });
+// The navigator's back chain alone answers Android's back control.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 // The start-up renders the bare app element before the toolkit arrives; no
 // component defines it for us, so upgrade it here, after the set-up above.
 defineIonApp();

@@ -4,7 +4,7 @@ import { FakePushMessaging, type PushMessage } from '../../platform/pushMessagin
 import { memoryKeyValueStore, type CachedKeyValueStore } from '../../platform/keyValueStore';
 import { installFakeHttp } from '../../test/fakeHttp';
 import type { NavigatorState } from '../common/navigation/Navigator';
-import { FcmService, fixPushMessage, type PushDialog, type PushHomePage } from './FcmService';
+import { FcmService, fixPushMessage, NOTIFICATION_CHANNEL, type PushDialog, type PushHomePage } from './FcmService';
 
 const LINK_ID = 'DEMO000001';
 const NOW = Date.UTC(2024, 4, 6, 8, 30);
@@ -94,6 +94,8 @@ describe('the push start', () => {
     // The start's own subscription and the page's.
     expect(push.subscriptions).toEqual([LINK_ID, LINK_ID]);
     expect(notifications.options?.androidIcon).toBe('mipmap/ic_launcher');
+    // The channel the foreground notifications use is made at the start.
+    expect(notifications.options?.channel).toBe(NOTIFICATION_CHANNEL);
     expect(push.permissionRequests).toBe(0);
 
     await attach(homePage('second'));

@@ -9,7 +9,7 @@ import { exposeForTests } from '../common/testHooks';
 
 export type { PushMessage } from '../../platform/pushMessaging';
 
-/** The channel of every local notification the app shows. */
+/** The channel of every local notification the app shows, and (Android's manifest names it) of the push messages the system shows. */
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'your channel id',
   name: 'your channel name',
@@ -168,6 +168,7 @@ export class FcmService {
       const notifications = await platform().localNotifications();
       await notifications.initialize({
         androidIcon: 'mipmap/ic_launcher',
+        channel: NOTIFICATION_CHANNEL,
         ios: { alert: true, sound: true, badge: true },
         onSelect: (payload) => void this.onSelectNotification(payload),
         onForeground: this.isIos

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useSt
 import { ErrorBoundary } from '../widget/ErrorBoundary';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { exposeForTests } from '../testHooks';
+import type { SystemBack } from '../../../platform/systemBack';
 import type { ArgsOf, RouteName } from './RouteArgs';
 import { CurrentContext, RouteScopeContext, type BackHandler, type RouteScope } from './routeScope';
 
@@ -95,8 +96,8 @@ function isPromise(v: unknown): v is Promise<boolean | void> {
 
 // Browser history: one extra entry stands above the app's entry while there is
 // something to go back to (a screen above the bottom one, or a handler of the
-// top screen), so the browser's back (and Android's hardware back, which goes
-// through history) reaches the back chain instead of leaving the app.
+// top screen), so the browser's back reaches the back chain instead of leaving
+// the app. Android's shell hands its back control over directly (`SystemBack`).
 const GUARD = 'orvex-nav-guard';
 
 class StackController implements NavigatorState {
@@ -253,6 +254,13 @@ class StackController implements NavigatorState {
   back(): Promise<boolean> {
     const entry = this.top();
     return Promise.resolve(this.runChain(entry)).then((taken) => !taken && this.popAfterChain(entry));
+  }
+
+  /** The system's back control: the chain, then a pop; on the bottom screen the app leaves. */
+  async systemBack(leave: () => void): Promise<void> {
+    const entry = this.top();
+    if (await this.runChain(entry)) return;
+    if (!this.popAfterChain(entry) && this.isTop(entry) && this.entries.length === 1) leave();
   }
 
   /** The browser went back one entry. */
@@ -415,15 +423,18 @@ export interface NavigatorProps {
   home: ReactNode;
   /** Follow the browser's history (off in component tests). */
   useHistory?: boolean;
+  /** The system's back control; where it reaches the app directly, history is left alone. */
+  systemBack?: SystemBack;
   /** The whole stack's navigator, bound to no screen (start-up code and tests). */
   ref?: Ref<NavigatorState>;
 }
 
-export function Navigator({ generator, home, useHistory = true, ref }: NavigatorProps) {
+export function Navigator({ generator, home, useHistory = true, systemBack, ref }: NavigatorProps) {
   const [version, setVersion] = useState(0);
   const ctlRef = useRef<StackController | null>(null);
+  const followHistory = useHistory && !systemBack?.handled;
   if (!ctlRef.current) {
-    ctlRef.current = new StackController(generator, { settings: { name: '/' }, screen: home }, useHistory ? window.history : undefined);
+    ctlRef.current = new StackController(generator, { settings: { name: '/' }, screen: home }, followHistory ? window.history : undefined);
   }
   const ctl = ctlRef.current;
   // The listener is in place before the ref is handed out: a caller holding
@@ -434,12 +445,17 @@ export function Navigator({ generator, home, useHistory = true, ref }: Navigator
   useImperativeHandle(ref, () => ctl, [ctl]);
 
   useEffect(() => {
-    if (!useHistory) return;
+    if (!followHistory) return;
     exposeForTests('navigator', ctl);
     const onPop = () => ctl.handlePopState();
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, [ctl, useHistory]);
+  }, [ctl, followHistory]);
+
+  useEffect(() => {
+    if (!systemBack?.handled) return;
+    return systemBack.onBack(() => void ctl.systemBack(() => void systemBack.exitApp()));
+  }, [ctl, systemBack]);
 
   const entries = ctl.list();
   const prepared = ctl.preparedEntry();

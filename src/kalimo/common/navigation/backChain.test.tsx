@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, useBackHandler, useNavigator, type NavigatorState, type RouteGenerator } from './Navigator';
 import type { RouteName } from './RouteArgs';
 import { useDialog, useSnackBar } from '../overlay/OverlayHost';
+import { FakeSystemBack } from '../../../platform/systemBack';
 
 // The browser's back, as history delivers it (this DOM fires popstate at once).
 const browserBack = () => act(() => history.back());
@@ -72,12 +73,13 @@ const generator: RouteGenerator = (settings) => {
   return null;
 };
 
-function mount() {
+function mount(systemBack?: FakeSystemBack) {
   log.length = 0;
-  render(
+  return render(
     <Navigator
       generator={generator}
       home={<Root />}
+      systemBack={systemBack}
       ref={(n) => {
         if (n) stack = n;
       }}
@@ -174,6 +176,94 @@ describe('the back chain', () => {
     browserBack();
     expect(log).toEqual(['screen']);
     expect(names()).toEqual(['/', '/refusing']);
+  });
+});
+
+describe("Android's back control", () => {
+  let system: FakeSystemBack;
+  const press = () => act(async () => system.press());
+  const mountOnPhone = () => {
+    system = new FakeSystemBack();
+    return mount(system);
+  };
+
+  it('closes a dialog, then a sheet, then the screen, and on the bottom screen asks the app to leave, never through history', async () => {
+    const pushState = vi.spyOn(history, 'pushState');
+    const historyBack = vi.spyOn(history, 'back');
+    mountOnPhone();
+    open('/form');
+    fireEvent.click(screen.getByText('Open sheet'));
+    fireEvent.click(screen.getByText('Open dialog'));
+    await screen.findByText('Dialog OK');
+
+    await press();
+    await waitFor(() => expect(screen.queryByText('Dialog OK')).toBeNull());
+    expect(log).toEqual(['dialog:undefined']);
+    expect(screen.getByLabelText('sheet')).toBeTruthy();
+
+    await press();
+    expect(log).toEqual(['dialog:undefined', 'sheet']);
+    expect(screen.queryByLabelText('sheet')).toBeNull();
+    expect(names()).toEqual(['/', '/form']);
+
+    await press();
+    expect(log).toEqual(['dialog:undefined', 'sheet', 'screen']);
+    expect(names()).toEqual(['/']);
+    expect(system.exits).toBe(0);
+
+    await press();
+    expect(system.exits).toBe(1);
+    expect(names()).toEqual(['/']);
+    expect([pushState.mock.calls, historyBack.mock.calls]).toEqual([[], []]);
+    pushState.mockRestore();
+    historyBack.mockRestore();
+  });
+
+  it('a dialog on the bottom screen takes the press; the next one leaves', async () => {
+    mountOnPhone();
+    fireEvent.click(screen.getByText('Root dialog'));
+    await screen.findByText('Root dialog', { selector: 'p' });
+    await press();
+    await settle();
+    expect(log).toEqual(['root dialog:undefined']);
+    expect(system.exits).toBe(0);
+    await press();
+    expect(system.exits).toBe(1);
+  });
+
+  it('a refusing screen stays, and nothing leaves', async () => {
+    mountOnPhone();
+    open('/refusing');
+    await press();
+    await press();
+    expect(log).toEqual(['screen', 'screen']);
+    expect(names()).toEqual(['/', '/refusing']);
+    expect(system.exits).toBe(0);
+  });
+
+  it('a screen that delays: a press while it waits reaches its dialog; once confirmed the screen goes, and the app stays', async () => {
+    mountOnPhone();
+    open('/guarded');
+    await press();
+    await screen.findByText('Esci');
+    await press();
+    await settle();
+    expect(log).toEqual(['confirm:undefined']);
+    expect(names()).toEqual(['/', '/guarded']);
+
+    await press();
+    fireEvent.click(await screen.findByText('Esci'));
+    await settle();
+    expect(log).toEqual(['confirm:undefined', 'confirm:true']);
+    expect(names()).toEqual(['/']);
+    expect(system.exits).toBe(0);
+  });
+
+  it('stops listening when the navigator goes', () => {
+    const view = mountOnPhone();
+    expect(system.listening).toBe(true);
+    view.unmount();
+    expect(system.listening).toBe(false);
   });
 });
 
