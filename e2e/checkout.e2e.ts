@@ -154,3 +154,35 @@ test.describe('an order whose answer comes late or fails', () => {
     expect(await orders()).toHaveLength(1);
   });
 });
+
+test.describe('what a completed order takes out of the cart', () => {
+  test('a held order completed after the cart was emptied and a unit added: that unit stays for the next order', async ({ page }) => {
+    await backend.fault({ path: 'processOrder/501/complete', method: 'POST', status: 500, times: 1 });
+    await readyForm(page);
+    await ordina(page).click();
+    await failed(page);
+    await expect(page.getByText('Invio fallito, riprovare.')).toBeHidden();
+    // The customer empties the cart and starts the next order with one focaccia.
+    await topRoute(page).getByRole('button', { name: 'Indietro' }).click();
+    const cart = topRoute(page);
+    await cart.getByRole('button', { name: 'Rimuovi Pane casereccio' }).click();
+    await cart.getByRole('button', { name: 'Rimuovi Focaccia' }).click();
+    await cart.getByRole('button', { name: 'Rimuovi Focaccia' }).click();
+    await expect(cart.getByText('Non ci sono articoli nel carrello.')).toBeVisible();
+    await cart.getByRole('button', { name: 'Indietro' }).click();
+    await addItems(page, [['Focaccia', 1]]);
+    await cartToForm(page, '3,50');
+    // "Ordina" completes the held order, as it was frozen.
+    await ordina(page).click();
+    await expectConfirmation(page, 'Ordine confermato correttamente', '11.5');
+    await expectOneOrder(false);
+    const left = await page.evaluate(() => {
+      const cart = (window as unknown as { orvexTest: { cart: () => { items: { id: number }[]; getQty(i: unknown): number } } }).orvexTest.cart();
+      return cart.items.map((i) => [i.id, cart.getQty(i)]);
+    });
+    expect(left).toEqual([[102, 1]]);
+    await topRoute(page).getByRole('button', { name: 'Torna alla home' }).click();
+    await page.getByRole('button', { name: 'Carrello' }).click();
+    await expect(topRoute(page).getByText('Totale: € 3,50')).toBeVisible();
+  });
+});

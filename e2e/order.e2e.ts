@@ -116,12 +116,9 @@ test.describe('the confirmation', () => {
     await home.dblclick();
     await expect(page.getByTestId('home-page')).toBeVisible();
     // The second tap landed on the card under the button ("Frutta e verdura"). Another card, tapped
-    // on its own, opens its section; the section under the button never asked for its count.
-    const bread = page.getByRole('button', { name: 'Pane e dolci' });
-    await expect(async () => {
-      await bread.click({ timeout: 2000 });
-      await expect(page.locator('.orvex-route')).toHaveCount(2, { timeout: 2000 });
-    }).toPass({ timeout: 10_000 });
+    // at once on its own, opens its section; the section under the button never asked for its count.
+    await page.getByRole('button', { name: 'Pane e dolci' }).click({ timeout: 2000 });
+    await expect(page.locator('.orvex-route')).toHaveCount(2);
     const counts = (await backend.requests()).filter((r) => r.path.endsWith('/countChilds')).map((r) => r.path);
     expect(counts).toHaveLength(1);
     const routes = await page.evaluate(() =>
