@@ -7,6 +7,19 @@ export class PlainFailure extends Error {
   }
 }
 
+/**
+ * An image not sent because it would be refused: it reads as the caller's
+ * plain failure, and tells why (`reason`), so a screen can say so.
+ */
+export class ImageRefused extends PlainFailure {
+  constructor(
+    message: string,
+    readonly reason: 'format' | 'size',
+  ) {
+    super(message);
+  }
+}
+
 export const FAILED_TO_LOAD = 'Failed to load post';
 export const ERROR_FETCHING = 'Error while fetching data';
 
