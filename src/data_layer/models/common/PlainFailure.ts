@@ -1,3 +1,6 @@
+// The check itself loads with the first upload; only its type is named here.
+import type { ImageRefusal } from './image_format';
+
 /** A failure that carries only a fixed message; shown as "Exception: " + message. */
 export class PlainFailure extends Error {
   override name = 'Exception';
@@ -14,7 +17,7 @@ export class PlainFailure extends Error {
 export class ImageRefused extends PlainFailure {
   constructor(
     message: string,
-    readonly reason: 'format' | 'size',
+    readonly reason: ImageRefusal,
   ) {
     super(message);
   }

@@ -35,7 +35,7 @@ export function orderImages(photos: readonly PickedImage[] | undefined): OrderIm
  * refuse, so the customer hears of it now and not after sending the order.
  * A check that cannot load lets them all by: the upload checks again.
  */
-export async function uploadablePhotos(photos: PickedImage[]): Promise<{ photos: PickedImage[]; refused?: string }> {
+async function uploadablePhotos(photos: PickedImage[]): Promise<{ photos: PickedImage[]; refused?: string }> {
   const checks = await import('../../../data_layer/models/common/image_format').catch(() => undefined);
   if (!checks) return { photos };
   const reasons = photos.map((p) => checks.imageRefusal(p.bytes));
