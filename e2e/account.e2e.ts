@@ -83,6 +83,18 @@ test.describe('login screen', () => {
     expect(await storedValue(page, 'isLoggedIn')).not.toBe(true);
   });
 
+  test('the new-password request sends nothing and tells the customer to ask the shop', async ({ page }) => {
+    await openLogin(page);
+    const login = page.getByTestId('login-page');
+    await login.getByLabel('Email Address').fill(MARIO.email);
+    await login.getByRole('button', { name: 'Password dimenticata?' }).click();
+    const before = (await backend.requests()).length;
+    await login.getByRole('button', { name: 'Invia' }).click();
+    await expect(snackBar(page, 'Per una nuova password contatta il negozio.')).toBeVisible();
+    expect((await backend.requests()).slice(before)).toEqual([]);
+    await expect(login.getByRole('button', { name: 'Invia' })).toBeVisible();
+  });
+
   test('with a hanging token answer two taps send one request', async ({ page }) => {
     await backend.fault({ path: 'oauth/token', method: 'POST', delayMs: 2500, times: 1 });
     await openLogin(page);
@@ -155,6 +167,25 @@ test.describe('profile screen', () => {
     const update = (await backend.requests()).filter((r) => r.method === 'POST' && r.path === 'guests/1/updateDetails');
     expect(update.map((r) => JSON.parse(r.body))).toEqual([{ firstName: 'Luigi', lastName: '', photoUrl: null, mobile: '' }]);
     expect(update[0].headers.authorization).toMatch(/^Bearer /);
+  });
+
+  test('a picked file that is no image, and a photo over 20 MB, are not sent: the snack bar says why', async ({ page }) => {
+    const profile = page.getByTestId('profile-page');
+    const before = await profile.locator('.orvex-profile-photo img').getAttribute('src');
+    const over = Buffer.alloc(20 * 1024 * 1024 + 1);
+    over.set([0xff, 0xd8, 0xff]);
+    const picks: [{ name: string; mimeType: string; buffer: Buffer }, string][] = [
+      [{ name: 'ricevuta.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('%PDF-1.7\n') }, 'Formato non supportato: scegli una foto JPEG, PNG, GIF, WebP o HEIC.'],
+      [{ name: 'grande.jpg', mimeType: 'image/jpeg', buffer: over }, 'Foto troppo grande: massimo 20 MB.'],
+    ];
+    for (const [file, text] of picks) {
+      const chooser = page.waitForEvent('filechooser');
+      await profile.getByRole('button', { name: 'Cambia foto' }).click();
+      await (await chooser).setFiles(file);
+      await expect(snackBar(page, text)).toBeVisible();
+    }
+    await expect(profile.locator('.orvex-profile-photo img')).toHaveAttribute('src', before!);
+    expect((await backend.requests()).filter((r) => r.method === 'POST' && (r.path.startsWith('files/') || r.path.includes('updateDetails')))).toEqual([]);
   });
 
   test('changes the photo through the file chooser, after cancelling it once', async ({ page }) => {

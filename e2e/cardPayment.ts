@@ -7,6 +7,8 @@ export interface DemoPayment {
   linkId: string;
   intentId: string;
   amount: string;
+  /** The amount as the backend read it. */
+  cents: number;
   accountId: string;
   email: string;
 }

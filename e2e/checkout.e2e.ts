@@ -19,6 +19,26 @@ const cartCount = (page: Page) =>
 
 const dialog = paymentDialog;
 
+/** The cart's items by id, with their quantities. */
+const cartLines = (page: Page) =>
+  page.evaluate(() => {
+    const cart = (window as unknown as { orvexTest: { cart: () => { items: { id: number }[]; getQty(i: unknown): number } } }).orvexTest.cart();
+    return cart.items.map((i) => [i.id, cart.getQty(i)]);
+  });
+
+/**
+ * The bread ordered, its completion failed once: the order is held. Back on
+ * the cart, once the snack bar (which takes the first back) is gone.
+ */
+async function heldOrderToCart(page: Page): Promise<void> {
+  await backend.fault({ path: 'processOrder/501/complete', method: 'POST', status: 500, times: 1 });
+  await readyForm(page);
+  await ordina(page).click();
+  await failed(page);
+  await expect(page.getByText('Invio fallito, riprovare.')).toBeHidden();
+  await topRoute(page).getByRole('button', { name: 'Indietro' }).click();
+}
+
 /** Bread in the cart, the form filled for 5 March at 12:30. */
 async function readyForm(page: Page): Promise<void> {
   await openBread(page, NOW);
@@ -107,13 +127,8 @@ test.describe('an order whose answer comes late or fails', () => {
   });
 
   test('a failed completion, a unit added meanwhile: the form shows the held order read-only, "Ordina" completes it, the added unit stays in the cart', async ({ page }) => {
-    await backend.fault({ path: 'processOrder/501/complete', method: 'POST', status: 500, times: 1 });
-    await readyForm(page);
-    await ordina(page).click();
-    await failed(page);
-    // Back to the bread (once the snack bar, which takes the first back, is gone), one more unit, and the form again.
-    await expect(page.getByText('Invio fallito, riprovare.')).toBeHidden();
-    await topRoute(page).getByRole('button', { name: 'Indietro' }).click();
+    await heldOrderToCart(page);
+    // Back to the bread, one more unit, and the form again.
     await expect(topRoute(page).getByText('Totale: € 11,50')).toBeVisible();
     await topRoute(page).getByRole('button', { name: 'Indietro' }).click();
     await addItems(page, [['Focaccia', 1]]);
@@ -129,11 +144,7 @@ test.describe('an order whose answer comes late or fails', () => {
     const all = await orders();
     expect(all.map((o) => [o.lines.length, o.fields.note, o.completions.length])).toEqual([[2, 'Citofonare', 1]]);
     // The focaccia added after the order was frozen stays in the cart.
-    const left = await page.evaluate(() => {
-      const cart = (window as unknown as { orvexTest: { cart: () => { items: { id: number }[]; getQty(i: unknown): number } } }).orvexTest.cart();
-      return cart.items.map((i) => [i.id, cart.getQty(i)]);
-    });
-    expect(left).toEqual([[102, 1]]);
+    expect(await cartLines(page)).toEqual([[102, 1]]);
     expect((await backend.requests()).filter((r) => r.path.includes('processOrder/'))).toHaveLength(2);
   });
 
@@ -256,5 +267,28 @@ test.describe('a paid order goes through once, whatever happens to its send', ()
     const last = (await orders()).at(-1)!;
     expect([last.lines.map((l) => [l.itemModule, l.quantity]), last.completions, last.fields.paymentIntentId]).toEqual([BREAD_LINES, ['DEMO000001'], null]);
     expect(await payments()).toHaveLength(1);
+  });
+});
+
+test.describe('what a completed order takes out of the cart', () => {
+  test('a held order completed after the cart was emptied and a unit added: that unit stays for the next order', async ({ page }) => {
+    await heldOrderToCart(page);
+    // The customer empties the cart and starts the next order with one focaccia.
+    const cart = topRoute(page);
+    await cart.getByRole('button', { name: 'Rimuovi Pane casereccio' }).click();
+    await cart.getByRole('button', { name: 'Rimuovi Focaccia' }).click();
+    await cart.getByRole('button', { name: 'Rimuovi Focaccia' }).click();
+    await expect(cart.getByText('Non ci sono articoli nel carrello.')).toBeVisible();
+    await cart.getByRole('button', { name: 'Indietro' }).click();
+    await addItems(page, [['Focaccia', 1]]);
+    await cartToForm(page, '3,50');
+    // "Ordina" completes the held order, as it was frozen.
+    await ordina(page).click();
+    await expectConfirmation(page, 'Ordine confermato correttamente', '11.5');
+    await expectOneOrder(false);
+    expect(await cartLines(page)).toEqual([[102, 1]]);
+    await topRoute(page).getByRole('button', { name: 'Torna alla home' }).click();
+    await page.getByRole('button', { name: 'Carrello' }).click();
+    await expect(topRoute(page).getByText('Totale: € 3,50')).toBeVisible();
   });
 });

@@ -104,6 +104,31 @@ test.describe('failures and retries: one completed order each time', () => {
   });
 });
 
+test.describe('the confirmation', () => {
+  test('a double tap on "Torna alla home" lands on the home page and opens nothing under it', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openForm(page, '2031-03-04T10:00:00+01:00');
+    await pickDay(page, 2031, 3, 5);
+    await pickSlot(page, '12:30');
+    await ordina(page).click();
+    await expectConfirmed(page);
+    const home = topRoute(page).getByRole('button', { name: 'Torna alla home' });
+    await home.dblclick();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    // The second tap landed on the card under the button ("Frutta e verdura"). Another card, tapped
+    // at once on its own, opens its section; the section under the button never asked for its count.
+    await page.getByRole('button', { name: 'Pane e dolci' }).click({ timeout: 2000 });
+    await expect(page.locator('.orvex-route')).toHaveCount(2);
+    const counts = (await backend.requests()).filter((r) => r.path.endsWith('/countChilds')).map((r) => r.path);
+    expect(counts).toHaveLength(1);
+    const routes = await page.evaluate(() =>
+      (window as unknown as { orvexTest: { navigator: { routes(): { settings: { name?: string } }[] } } }).orvexTest.navigator.routes().map((r) => r.settings.name),
+    );
+    expect(routes).toEqual(['/home', '/module']);
+    await expect(topRoute(page).getByRole('button', { name: 'Pane', exact: true })).toBeVisible();
+  });
+});
+
 test.describe('the time-slot picker', () => {
   test('a time less than a minute ahead and a full time are closed', async ({ page }) => {
     // 13:00 of 5 March already holds its one order.

@@ -15,13 +15,16 @@ export const orders = async () => ((await backend.control('orders')) as { orders
 export const seconds = (iso: string) => Date.parse(iso) / 1000;
 
 // 12,00 once and 3,00 three times: 21.0.
-const LINES: [Record<string, unknown>, number][] = [
+const LINES: CartFill = [
   [{ id: 801, name: 'Tagliatelle al ragù', price: '12,00' }, 1],
   [{ id: 403, name: 'Sale & pepe #2', price: '3,00' }, 3],
 ];
 
-/** The home page at a fixed moment, with the cart filled as the catalogue would. */
-export async function openCart(page: Page, now: string): Promise<void> {
+/** Items as the catalogue gives them, each with the units in the cart. */
+export type CartFill = [Record<string, unknown>, number][];
+
+/** The home page at a fixed moment, with the cart filled as the catalogue would; the cart shows `total`. */
+export async function openCart(page: Page, now: string, lines: CartFill = LINES, total = '21,00'): Promise<void> {
   await page.clock.setFixedTime(new Date(now));
   await openHome(page);
   await page.evaluate((lines) => {
@@ -32,9 +35,9 @@ export async function openCart(page: Page, now: string): Promise<void> {
       const item = t.routeArguments.ItemModule.fromJson(json);
       for (let i = 0; i < n; i++) t.cart().addCart(item);
     }
-  }, LINES);
+  }, lines);
   await push(page, '/cart', 'eatMenu');
-  await expect(topRoute(page).getByText('Totale: € 21,00')).toBeVisible();
+  await expect(topRoute(page).getByText(`Totale: € ${total}`)).toBeVisible();
 }
 
 /** Adds items as a customer does, on the section page shown ("Aggiungi <name>"). */
@@ -60,8 +63,8 @@ export async function cartToForm(page: Page, total: string): Promise<void> {
   await expect(topRoute(page).getByText('Conferma ordine')).toBeVisible();
 }
 
-export async function openForm(page: Page, now: string): Promise<void> {
-  await openCart(page, now);
+export async function openForm(page: Page, now: string, lines?: CartFill, total?: string): Promise<void> {
+  await openCart(page, now, lines, total);
   await page.getByRole('button', { name: 'Inserisci dati cliente e conferma' }).click();
   await expect(topRoute(page).getByText('Conferma ordine')).toBeVisible();
   await fillCustomer(page);

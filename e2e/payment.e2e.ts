@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, test } from './support';
 import { topRoute } from './pushRoute';
-import { expectConfirmed, failed, openForm, orders, pickDay, pickSlot } from './orderForm';
-import { fillCard, paga, paymentDialog, payments, secretRequests } from './cardPayment';
+import { expectConfirmed, failed, openForm, orders, pickDay, pickSlot, type CartFill } from './orderForm';
+import { fillCard, paga, payByCard, paymentDialog, payments, secretRequests } from './cardPayment';
 
 test.use({ timezoneId: 'Europe/Rome', locale: 'it-IT' });
 
@@ -73,6 +73,22 @@ test.describe('paying by card', () => {
     const [asked] = await secretRequests();
     expect(asked.headers.authorization).toBeUndefined();
     expect(await secretRequests()).toHaveLength(1);
+    expect(await charges(page)).toBe(1);
+  });
+
+  test('prices in thousandths: the cart, the payment and "/paymentOk" show the one amount charged, the exact sum rounded once', async ({ page }) => {
+    // 8 × 0,125 is 1 and 3 × 1,999 is 5.997: 6.997 shows and goes as 7.00 (a cent rounded off each unit would make 7.04).
+    const lines: CartFill = [
+      [{ id: 901, name: 'Chiodi', price: '0,125' }, 8],
+      [{ id: 902, name: 'Viti', price: '1,999' }, 3],
+    ];
+    await openForm(page, '2031-03-04T10:00:00+01:00', lines, '7,00');
+    await pickDay(page, 2031, 3, 5);
+    await pickSlot(page, '12:30');
+    await payByCard(page, '7.0');
+    await expect(topRoute(page).getByText('Ordine e pagamento confermato correttamente')).toBeVisible();
+    await expect(topRoute(page).getByText('€ 7.0', { exact: true })).toBeVisible();
+    expect((await payments()).map((p) => [p.amount, p.cents])).toEqual([['7.0', 700]]);
     expect(await charges(page)).toBe(1);
   });
 

@@ -151,6 +151,26 @@ test('the first sector form: two photos, "Ordina", "/orderOk"; one call with its
   expect(call.completions).toEqual([CORVANE]);
 });
 
+test('a picked file that is no image, and a photo over 20 MB: refused at once on either photo button, with the reason; nothing is sent', async ({ page }) => {
+  const over = Buffer.alloc(20 * 1024 * 1024 + 1);
+  over.set([0xff, 0xd8, 0xff]);
+  const picks: [string, string, { name: string; mimeType: string; buffer: Buffer }, string][] = [
+    [CORVANE, 'Carica foto', { name: 'macchina.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('%PDF-1.7\n') }, 'Formato non supportato: scegli una foto JPEG, PNG, GIF, WebP o HEIC.'],
+    [MELVARY, 'Carica foto scontrino e matricola', { name: 'scontrino.jpg', mimeType: 'image/jpeg', buffer: over }, 'Foto troppo grande: massimo 20 MB.'],
+  ];
+  for (const [linkId, button, file, text] of picks) {
+    await openSectorForm(page, linkId, [[{ id: 703, name: 'Troncatrice', price: '45' }, 1]]);
+    const chooser = page.waitForEvent('filechooser');
+    await topRoute(page).getByRole('button', { name: button }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.locator('ion-toast').getByText(text)).toBeVisible();
+    await expect(topRoute(page).getByText('Nessuna immagine selezionata')).toBeVisible();
+    await expect(topRoute(page).locator('.orvex-photo-grid img')).toHaveCount(0);
+  }
+  expect(await uploads()).toEqual([]);
+  expect((await backend.requests()).filter((r) => r.method === 'POST')).toEqual([]);
+});
+
 /** The second sector form's answers for a large tool out of warranty, picked up on 5 March 2031 at 12:30. */
 async function answerPaidRepair(page: Page, photos: string[] | PickedFile[] = ['scontrino.png']): Promise<void> {
   await fill(page, MELVARY_ANSWERS);

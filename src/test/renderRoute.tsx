@@ -28,6 +28,7 @@ import { ConnectionStatusSingleton } from '../kalimo/service/ConnectionStatusSin
 import { FcmService } from '../kalimo/service/FcmService';
 import { LangService } from '../kalimo/service/LangService';
 import { SubItemsService } from '../kalimo/service/SubItemsService';
+import { endFollowingTaps } from '../kalimo/common/swallowFollowingTaps';
 import { demoBackendHttp, type DemoBackendRequest, type RunningDemoBackend } from './demoBackend';
 import { resetTestPlatform, setTestPlatform } from './fakeHttp';
 import { demoEatMenu } from './fixtures/business';
@@ -77,6 +78,7 @@ function resetSingletons(): void {
   SubItemsService.resetForTests();
   resetSubmissionControllers();
   resetPaidOrderResend();
+  endFollowingTaps();
 }
 
 function isDemo(http: Backend): http is RunningDemoBackend {

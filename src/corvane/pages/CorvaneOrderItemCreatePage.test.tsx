@@ -10,6 +10,7 @@ import { platform } from '../../platform/registry';
 import { demoEatMenu } from '../../test/fixtures/business';
 import { CORVANE_ANSWERS } from '../../test/fixtures/sectorCustomers';
 import { answerPicker, choose, recordSnacks } from '../../test/orderForms';
+import { REFUSED_PICKS } from '../../test/fixtures/refusedPhotos';
 import { renderRoute } from '../../test/renderRoute';
 import { mdiCameraPlus } from '@mdi/js';
 import { mdiIcon } from '../../kalimo/common/mdiIcon';
@@ -156,6 +157,18 @@ describe('CorvaneOrderItemCreatePage', () => {
     await waitFor(() => expect(thumbnails()).toEqual(['a.png', 'b.png']));
     await waitFor(() => expect(snacks).toEqual(['Non è possibile selezionare altre foto.']));
     expect(picker.calls.every((c) => c.kind === 'photos' && c.limit === 2 && c.camera === true)).toBe(true);
+  });
+
+  it.each(REFUSED_PICKS)('photos: %s is refused at once, with its reason; nothing is sent', async (_what, picked, left, text) => {
+    const { http, picker } = await openForm();
+    const snacks = recordSnacks();
+    picker.answer = picked();
+    fireEvent.click(screen.getByRole('button', { name: 'Carica foto' }));
+    await waitFor(() => expect(snacks).toEqual([text]));
+    const thumbnails = () => screen.queryAllByRole('img').filter((i) => i.getAttribute('src')?.startsWith('blob:')).map((i) => i.getAttribute('alt'));
+    await waitFor(() => expect(thumbnails()).toEqual(left));
+    if (left.length === 0) expect(screen.getByText('Nessuna immagine selezionata')).toBeTruthy();
+    expect(http.requests.filter((q) => q.method === 'POST')).toEqual([]);
   });
 
   it('"Ordina": the call, then uploads, lines and photo records, the completion last, then "/orderOk"', async () => {

@@ -109,21 +109,67 @@ describe('CartService', () => {
 });
 
 describe('CartService.removeUnits', () => {
+  const a = item(1, '3');
+  const b = item(2, '4');
+
+  // Three units of a and one of b frozen; then what the customer did; then the order completes.
   it.each([
-    ['exactly what the cart holds', [[1, 2], [2, 1]], []],
-    ['fewer units: the rest stays', [[1, 1]], [[1, 1], [2, 1]]],
-    ['more units than are left: the item goes, no negative count', [[1, 5]], [[2, 1]]],
-    ['an item no longer in the cart: nothing else moves', [[9, 3]], [[1, 2], [2, 1]]],
-  ] as [string, [number, number][], [number, number][]][])('%s', (_what, sent, left) => {
-    const a = item(1, '3');
-    const b = item(2, '4');
+    ['untouched: all leave', () => {}, []],
+    ['emptied, then one added: the new unit stays', () => {
+      for (let n = 0; n < 3; n++) cart.removeCart(a);
+      cart.addCart(a);
+    }, [[1, 1]]],
+    ['one removed and one added: two leave, the new one stays', () => {
+      cart.removeCart(a);
+      cart.addCart(a);
+    }, [[1, 1]]],
+    ['more added: the extra stays', () => {
+      cart.addCart(a);
+      cart.addCart(b);
+    }, [[1, 1], [2, 1]]],
+    ['all emptied: nothing to take, nothing goes negative', () => {
+      cart.clear();
+    }, []],
+    ['emptied and refilled after a clear: all new units stay', () => {
+      cart.clear();
+      cart.addCart(b);
+      cart.addCart(a);
+    }, [[2, 1], [1, 1]]],
+    ['one removed, nothing added: only the two left go', () => {
+      cart.removeCart(a);
+    }, []],
+  ] as [string, () => void, [number, number][]][])('%s', (_what, meanwhile, left) => {
     cart.addCart(a);
     cart.addCart(b);
     cart.addCart(a);
-    const byId = new Map([[1, a], [2, b], [9, item(9, '1')]]);
-    cart.removeUnits(sent.map(([id, quantity]) => ({ item: byId.get(id)!, quantity })));
+    cart.addCart(a);
+    const frozen = cart.lines();
+    expect(frozen.map((l) => [l.item.id, l.quantity])).toEqual([[1, 3], [2, 1]]);
+    meanwhile();
+    cart.removeUnits(frozen);
     expect(cart.items.map((i) => [i.id, cart.getQty(i)])).toEqual(left);
-    expect(cart.getAllQty()).toBe(left.reduce((n, [, q]) => n + q, 0));
+    expect([...cart.quantities]).toEqual(left);
+  });
+
+  it('takes nothing for lines it did not give out, nor for lines of another cart', () => {
+    cart.addCart(a);
+    const elsewhere = [{ item: a, quantity: 1 }];
+    resetCartService();
+    const before = cart.lines();
+    const next = CartService.getInstance();
+    next.addCart(a);
+    next.removeUnits(elsewhere);
+    next.removeUnits(before);
+    expect(next.getQty(a)).toBe(1);
+  });
+
+  it('a line given out once leaves once: a second completion of the same lines takes nothing more', () => {
+    cart.addCart(a);
+    const frozen = cart.lines();
+    cart.removeUnits(frozen);
+    cart.addCart(a);
+    cart.removeUnits(frozen);
+    expect(cart.getQty(a)).toBe(1);
   });
 });
 
@@ -146,14 +192,29 @@ describe('CartService change notices and cents', () => {
     expect(cart.revision).toBe(before + 1);
   });
 
+  // The exact sum of price times quantity, rounded once where it is shown.
   it.each([
-    ['1,005', 101],
-    ['0.1', 10],
-    ['12', 1200],
-    [undefined, 0],
-    ['gratis', 0],
-  ])('gives the price %s as %i cents', (price, cents) => {
-    expect(CartService.priceCents(item(1, price))).toBe(cents);
+    ['8 × 0,125', [['0,125', 8]], 1, 100],
+    ['3 × 1,999', [['1,999', 3]], 5.997, 600],
+    ['1 × 1.005', [['1.005', 1]], 1.005, 101],
+    ['3 × 0,335: 1.005, one rounding', [['0,335', 3]], 1.005, 101],
+    ['mixed, each line below a half cent', [['0,125', 8], ['1,999', 3], ['1.005', 1], ['0,004', 1], ['2', 2]], 12.006, 1201],
+    ['mixed, whose halves add up', [['0,005', 1], ['0,005', 1], ['10,50', 2]], 21.01, 2101],
+    ['a price in tenths of a cent with a free item', [['0,001', 7], [undefined, 3]], 0.007, 1],
+    ['a negative price', [['-0,125', 1], ['1', 1]], 0.875, 88],
+    ['an exponent', [['1,5e1', 2], ['2,5E-3', 2]], 30.005, 3001],
+  ] as [string, [string | undefined, number][], number, number][])('totals %s exactly', (_what, lines, total, cents) => {
+    lines.forEach(([price, qty], i) => {
+      for (let n = 0; n < qty; n++) cart.addCart(item(i, price));
+    });
+    expect(cart.getTotal()).toBe(total);
+    expect(cart.getTotalCents()).toBe(cents);
+  });
+
+  it('rounds each row once: 8 × 0,125 is 100 cents, not 8 × 13', () => {
+    const a = item(1, '0,125');
+    for (let n = 0; n < 8; n++) cart.addCart(a);
+    expect(cart.getLineCents(a)).toBe(100);
   });
 
   it('gives line and total amounts in whole cents', () => {

@@ -1,6 +1,25 @@
-import { parsePrice, type ItemModule } from '../models/item_module/ItemModule';
+import { sumOf, toCents, toNumber, ZERO, type Decimal } from '../models/common/decimal';
+import { exactPrice, type ItemModule } from '../models/item_module/ItemModule';
 
 type ItemId = number | undefined;
+
+/** Some units of one item: the item and how many. */
+export interface CartUnits {
+  readonly item: ItemModule;
+  readonly quantity: number;
+}
+
+/** The exact price times the quantity of each line; a price that is no number counts 0. */
+function exactTotal(lines: Iterable<CartUnits>): Decimal {
+  const terms: [Decimal, number][] = [];
+  for (const { item, quantity } of lines) terms.push([exactPrice(item.price) ?? ZERO, quantity]);
+  return sumOf(terms);
+}
+
+/** The lines' exact total rounded once to whole cents: the amount shown and charged. */
+export function linesCents(lines: Iterable<CartUnits>): number {
+  return Number(toCents(exactTotal(lines)));
+}
 
 let instance: CartService | undefined;
 
@@ -8,22 +27,23 @@ let instance: CartService | undefined;
  * The one in-memory cart: distinct items by id, in the order of first
  * addition, and a quantity of at least 1 per id. Views read it through
  * `useCart`, which redraws them on every change, covered screens included.
+ *
+ * Each unit added gets a stamp, and a removal takes the newest unit, so the
+ * lines the cart gives out (`lines()`) know which units they stood for: an
+ * order frozen from them takes out only those units still here.
  */
 export class CartService {
   readonly items: ItemModule[] = [];
   readonly quantities = new Map<ItemId, number>();
+  /** The stamps of each item's units, oldest first; as long as its quantity. */
+  private readonly stamps = new Map<ItemId, number[]>();
+  private lastStamp = 0;
+  /** The stamps behind each line given out; lines made elsewhere have none. */
+  private readonly given = new WeakMap<CartUnits, readonly number[]>();
   private readonly listeners = new Set<() => void>();
   private _revision = 0;
 
   private constructor() {}
-
-  /** An item's price in whole cents; no price, or a price that is no number, counts 0. */
-  static priceCents(item: ItemModule | undefined): number {
-    const value = parsePrice(item?.price);
-    if (value === undefined || !Number.isFinite(value)) return 0;
-    // toPrecision drops the binary noise of value * 100 (1.005 * 100 is 100.49999…).
-    return Math.round(Number((value * 100).toPrecision(15)));
-  }
 
   /** Calls `listener` after every change of the cart; gives the unsubscribe. */
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -50,12 +70,31 @@ export class CartService {
 
   addCart(item: ItemModule): void {
     if (!this.items.some((i) => i.id === item.id)) this.items.push(item);
-    this.quantities.set(item.id, (this.quantities.get(item.id) ?? 0) + 1);
+    const stamps = this.stamps.get(item.id) ?? [];
+    stamps.push(++this.lastStamp);
+    this.setStamps(item.id, stamps);
     this.changed();
   }
 
+  /** Takes away the item's newest unit. */
   removeCart(item: ItemModule): void {
-    this.removeUnits([{ item, quantity: 1 }]);
+    const stamps = this.stamps.get(item.id);
+    if (!stamps) return;
+    this.setStamps(item.id, stamps.slice(0, -1));
+    this.changed();
+  }
+
+  /** An item's units now; none takes it out of the cart. */
+  private setStamps(id: ItemId, stamps: number[]): void {
+    if (stamps.length > 0) {
+      this.stamps.set(id, stamps);
+      this.quantities.set(id, stamps.length);
+      return;
+    }
+    this.stamps.delete(id);
+    this.quantities.delete(id);
+    const at = this.items.findIndex((i) => i.id === id);
+    if (at >= 0) this.items.splice(at, 1);
   }
 
   getQty(item: ItemModule): number {
@@ -68,41 +107,49 @@ export class CartService {
     return n;
   }
 
-  /** The item's price times its quantity in the cart, in whole cents. */
+  /** The lines now, one per item in the cart's order, each with the cart's entry and its quantity. */
+  lines(): CartUnits[] {
+    return this.items.map((item) => {
+      const line = { item, quantity: this.getQty(item) };
+      this.given.set(line, [...(this.stamps.get(item.id) ?? [])]);
+      return line;
+    });
+  }
+
+  /** The given item's price times the cart's quantity of it, rounded once to whole cents. */
   getLineCents(item: ItemModule): number {
-    return CartService.priceCents(item) * this.getQty(item);
+    return linesCents([{ item, quantity: this.getQty(item) }]);
   }
 
-  /** Price times quantity over the cart, in whole cents. */
+  private units(): CartUnits[] {
+    return this.items.map((item) => ({ item, quantity: this.getQty(item) }));
+  }
+
+  /** Price times quantity over the cart, summed exactly, rounded once to whole cents: what is shown and charged. */
   getTotalCents(): number {
-    let cents = 0;
-    for (const [id, q] of this.quantities) cents += CartService.priceCents(this.items.find((i) => i.id === id)) * q;
-    return cents;
+    return linesCents(this.units());
   }
 
-  /** The total in euros, summed in whole cents so that 0.1 + 0.2 is 0.3. */
+  /** Price times quantity over the cart, summed exactly, as the nearest number; not rounded to cents. */
   getTotal(): number {
-    return this.getTotalCents() / 100;
+    return toNumber(exactTotal(this.units()));
   }
 
   /**
-   * Takes away the given units of each item, as many as the cart still holds:
-   * what was added after an order was frozen stays.
+   * Takes away the units that lines given out by `lines()` stood for and that
+   * are still here: units removed since and added again stay, and so does
+   * everything for a line the cart did not give out (an order of an earlier run).
    */
-  removeUnits(lines: readonly { readonly item: ItemModule; readonly quantity: number }[]): void {
+  removeUnits(lines: readonly CartUnits[]): void {
     let changed = false;
-    for (const { item, quantity } of lines) {
-      const stored = this.quantities.get(item.id);
-      if (stored === undefined || quantity <= 0) continue;
+    for (const line of lines) {
+      const sent = this.given.get(line);
+      const stamps = this.stamps.get(line.item.id);
+      if (!sent || !stamps) continue;
+      const left = stamps.filter((s) => !sent.includes(s));
+      if (left.length === stamps.length) continue;
       changed = true;
-      const q = stored - quantity;
-      if (q > 0) {
-        this.quantities.set(item.id, q);
-      } else {
-        this.quantities.delete(item.id);
-        const at = this.items.findIndex((i) => i.id === item.id);
-        if (at >= 0) this.items.splice(at, 1);
-      }
+      this.setStamps(line.item.id, left);
     }
     if (changed) this.changed();
   }
@@ -111,6 +158,7 @@ export class CartService {
     const had = this.items.length > 0 || this.quantities.size > 0;
     this.items.length = 0;
     this.quantities.clear();
+    this.stamps.clear();
     if (had) this.changed();
   }
 }

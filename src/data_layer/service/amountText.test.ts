@@ -28,7 +28,7 @@ describe('amountText', () => {
     cart.addCart(item);
     cart.addCart(item);
     expect(amountText(cart.getTotal())).toBe('21.0');
-    expect(CartService.priceCents(item) * cart.getQty(item)).toBe(2100);
+    expect(cart.getLineCents(item)).toBe(2100);
     resetCartService();
   });
 });

@@ -15,7 +15,7 @@ export interface AddRemoveCartProps {
   eatMenu: EatMenu;
 }
 
-/** The amount of the cart's units of the item, in euros, counted in whole cents (3 × 0,10 is 0.3). */
+/** The amount of the cart's units of the item, in euros: price times quantity exactly, rounded once to cents (8 × 0,125 is 1.0). */
 export function getPrice(cart: CartService, item: ItemModule): number {
   return cart.getLineCents(item) / 100;
 }

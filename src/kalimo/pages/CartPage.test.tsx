@@ -54,6 +54,19 @@ describe('CartPage', () => {
     expect(total()).toBe(text);
   });
 
+  // Each row and the total are exact sums of price times quantity, each rounded once.
+  it.each([
+    ['8 × 0,125', [['0,125', 8]], ['(pz. 8) - € 1.00'], 'Totale: € 1,00'],
+    ['3 × 1,999', [['1,999', 3]], ['(pz. 3) - € 6.00'], 'Totale: € 6,00'],
+    ['1 × 1.005', [['1.005', 1]], ['(pz. 1) - € 1.01'], 'Totale: € 1,01'],
+    ['the three together', [['0,125', 8], ['1,999', 3], ['1.005', 1]], ['(pz. 8) - € 1.00', '(pz. 3) - € 6.00', '(pz. 1) - € 1.01'], 'Totale: € 8,00'],
+  ] as [string, [string, number][], string[], string][])('%s: rows %j, %s', async (_what, lines, shown, text) => {
+    await renderRoute('/cart', demoEatMenu());
+    act(() => fill(...lines.map(([price, qty], i): [Record<string, unknown>, number] => [{ id: i + 1, name: `n${i}`, price }, qty])));
+    expect(rows().map((row) => row.textContent?.replace(/^n\d/, ''))).toEqual(shown);
+    expect(total()).toBe(text);
+  });
+
   it('the minus takes one unit out; the last one leaves the empty text and no bars', async () => {
     await renderRoute('/cart', demoEatMenu());
     act(() => fill([{ id: 1, name: 'Focaccia', price: '3,5' }, 2]));

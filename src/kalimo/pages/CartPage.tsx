@@ -125,7 +125,7 @@ export default function CartPage({ eatMenu }: CartPageProps) {
 
   const footer = filled ? (
     <div className="orvex-cart-bars">
-      <div className="orvex-cart-total">{`Totale: € ${totalText(cart.getTotal())}`}</div>
+      <div className="orvex-cart-total">{`Totale: € ${totalText(cart.getTotalCents() / 100)}`}</div>
       <button type="button" className="orvex-cart-proceed" onClick={proceedToOrder}>
         Inserisci dati cliente e conferma
       </button>

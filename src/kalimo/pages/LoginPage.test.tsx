@@ -150,7 +150,7 @@ describe('LoginPage: sign-in', () => {
     expect(screen.getByRole('button', { name: 'REGISTRATI' })).toBeTruthy();
   });
 
-  it('the request mode: "Invia" reports that nothing was sent and stays; the link leaves it with the password kept', async () => {
+  it('the request mode: "Invia" sends nothing and tells the customer to ask the shop, and stays; the link leaves it with the password kept', async () => {
     const http = new FakeHttpClient();
     await openLogin(http);
     type('Password', 'segreta');
@@ -159,7 +159,7 @@ describe('LoginPage: sign-in', () => {
     expect(screen.queryByLabelText('Password', { selector: '.orvex-login-sign-in input' })).toBeNull();
 
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Invia' })));
-    expect(await snackBar()).toEqual([RETRY, 2000]);
+    expect(await snackBar()).toEqual(['Per una nuova password contatta il negozio.', 2000]);
     expect(toast()?.message).not.toBe('Nuova Password inviata');
     expect(screen.getByRole('button', { name: 'Invia' })).toBeTruthy();
     expect(http.requests).toEqual([]);

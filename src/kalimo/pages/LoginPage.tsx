@@ -5,6 +5,7 @@ import { platform } from '../../platform/registry';
 import type { EatMenu } from '../../data_layer/models/eat_menu/EatMenu';
 import type { OrvexAppUser } from '../authentication/OrvexAppUser';
 import { OrvexAuthException } from '../authentication/OrvexAuthException';
+import { PasswordResetUnavailableError } from '../authentication/OrvexAuth';
 import { LoadImage, NetworkImage } from '../common/LoadImage';
 import { useNavigator, useRoute } from '../common/navigation/Navigator';
 import { OrvexDialog } from '../common/overlay/OrvexDialog';
@@ -32,8 +33,11 @@ export const validateIncreaseHeight = 120;
 const MOVE_MS = 500;
 const CONSENT_TEXT = 'Autorizzo il trattamento dei dati personali secondo il D.Lgs 196/2003 e Re UE 2016/679';
 
+export const ASK_THE_SHOP = 'Per una nuova password contatta il negozio.';
+
 /** The message of a failure for the customer: the engine's own, else `otherwise`. */
 function failureText(e: unknown, otherwise: string): string {
+  if (e instanceof PasswordResetUnavailableError) return ASK_THE_SHOP;
   return e instanceof OrvexAuthException ? e.message : otherwise;
 }
 

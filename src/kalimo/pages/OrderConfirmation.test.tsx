@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, configure } from '@testing-library/react';
 import { ItemModule } from '../../data_layer/models/item_module/ItemModule';
 import { CartService } from '../../data_layer/service/CartService';
+import { demoEatMenu } from '../../test/fixtures/business';
 import { renderRoute } from '../../test/renderRoute';
 
 // A form screen and the toolkit take a while on a busy machine.
@@ -32,5 +33,22 @@ describe('the confirmation screens', () => {
     expect(screen.queryByRole('button', { name: 'Indietro' })).toBeNull();
     fireEvent.click(screen.getByText('Torna alla home'));
     await waitFor(() => expect(routeNames(r)).toEqual(['/']));
+  });
+
+  it('"Torna alla home" acts once: the rest of a double tap does not reach the screen it uncovers', async () => {
+    const r = await renderRoute('/cart', demoEatMenu());
+    const cart = CartService.getInstance();
+    act(() => cart.addCart(ItemModule.fromJson({ id: 1, name: 'Focaccia', price: '3,5' })));
+    const minus = await screen.findByRole('button', { name: 'Rimuovi Focaccia' });
+    act(() => {
+      void r.navigator.pushNamed('/orderOk', '3.5');
+    });
+    const home = await screen.findByText('Torna alla home');
+    fireEvent.click(home, { detail: 1 });
+    await waitFor(() => expect(routeNames(r)).toEqual(['/', '/cart']));
+    // The second tap of the pair lands where the button was: on the cart's minus.
+    fireEvent.click(minus, { detail: 2 });
+    expect(cart.getAllQty()).toBe(1);
+    expect(routeNames(r)).toEqual(['/', '/cart']);
   });
 });

@@ -1,7 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
+import type { MouseEvent } from 'react';
 import { useNavigator } from '../common/navigation/Navigator';
 import { OrvexPage } from '../common/page/OrvexPage';
+import { swallowFollowingTaps } from '../common/swallowFollowingTaps';
 import './OrderConfirmation.css';
 
 export interface OrderConfirmationProps {
@@ -17,6 +19,11 @@ export interface OrderConfirmationProps {
  */
 export function OrderConfirmation({ screen, lines, amount }: OrderConfirmationProps) {
   const nav = useNavigator();
+  // Acts once (the screen's navigator does nothing once it is gone), and the
+  // rest of a double tap must not open what lies under the button on the home page.
+  const goHome = (e: MouseEvent) => {
+    if (nav.pop()) swallowFollowingTaps(e.nativeEvent);
+  };
   return (
     <OrvexPage className="orvex-order-ok-page" title="Riepilogo ordine" leading="none" data-screen={screen}>
       <div className="orvex-order-ok-body">
@@ -26,7 +33,7 @@ export function OrderConfirmation({ screen, lines, amount }: OrderConfirmationPr
         ))}
         <p>Importo</p>
         <p className="orvex-order-ok-amount">{`€ ${amount}`}</p>
-        <IonButton className="orvex-order-ok-home" onClick={() => nav.pop()}>
+        <IonButton className="orvex-order-ok-home" onClick={goHome}>
           Torna alla home
         </IonButton>
       </div>

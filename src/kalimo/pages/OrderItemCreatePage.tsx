@@ -92,7 +92,7 @@ function GeneralOrderForm({ eatMenu, businessDays, paymentButton }: GeneralOrder
       ? paymentButton({
           linkId: eatMenu.linkId,
           accountId,
-          amount: amountText(cart.getTotal()),
+          amount: amountText(cart.getTotalCents() / 100),
           enabled: idle && (held !== undefined || paymentEnabled(valid, timeSlot, orderTime.timeChosen)),
           email: texts.email,
           beforePay: () => controller.beforePay(),

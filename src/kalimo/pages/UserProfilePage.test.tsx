@@ -5,6 +5,7 @@ import { pickedImage, type FakeImagePicker } from '../../platform/imagePicker';
 import { platform } from '../../platform/registry';
 import { UserProfileBO } from '../scoped-model/UserProfileBO';
 import { renderRoute } from '../../test/renderRoute';
+import { oversizedJpeg, TOO_LARGE, UNSUPPORTED } from '../../test/fixtures/refusedPhotos';
 import { demoEatMenu } from '../../test/fixtures/business';
 import { customerUser, signedInCustomer, type Customer } from '../../test/fixtures/customer';
 
@@ -23,6 +24,14 @@ const field = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 const details = (http: FakeHttpClient) =>
   http.requests.filter((q) => q.url.includes('updateDetails')).map((q) => JSON.parse(q.body!) as Record<string, unknown>);
 const photo = () => document.querySelector('.orvex-profile-photo img')?.getAttribute('src');
+
+/** The snack bar, once it is shown. */
+const shownToast = () =>
+  waitFor(() => {
+    const t = document.querySelector('ion-toast');
+    if (!t) throw new Error('no snack bar');
+    return t as HTMLElement & { message: string; duration: number };
+  });
 
 function typeIn(label: string, text: string) {
   fireEvent.change(field(label), { target: { value: text } });
@@ -140,12 +149,23 @@ describe('UserProfilePage', () => {
     await act(async () => fail());
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(photo()).toBe('https://h/logo.svg');
-    const toast = await waitFor(() => {
-      const t = document.querySelector('ion-toast');
-      if (!t) throw new Error('no snack bar');
-      return t as HTMLElement & { message: string; duration: number };
-    });
+    const toast = await shownToast();
     expect([toast.message, toast.duration]).toEqual(['Errore, per favore riprovare', 2000]);
     expect(http.requests.filter((q) => q.url.includes('updateDetails'))).toEqual([]);
+  });
+
+  it.each([
+    ['a picked file that is no image', pickedImage('doc.jpg', new TextEncoder().encode('%PDF-1.7')), UNSUPPORTED],
+    ['a picked photo over 20 MB', pickedImage('big.jpg', oversizedJpeg()), TOO_LARGE],
+  ])('%s is not sent: the snack bar says why, the photo stays', async (_what, picked, text) => {
+    const http = new FakeHttpClient();
+    const { picker } = await openProfile(http);
+    picker.answer = [picked];
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cambia foto' })));
+    const toast = await shownToast();
+    expect([toast.message, toast.duration]).toEqual([text, 4000]);
+    expect(photo()).toBe('https://h/logo.svg');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(http.requests).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { USER_COVER } from '../common/page/AccountHeader';
 import { BackButton } from '../common/page/BackButton';
 import { OrvexPage } from '../common/page/OrvexPage';
 import { printFailure } from '../common/printFailure';
+import { photoRefusalText } from '../common/photoRefusal';
 import { AuthService } from '../service/AuthService';
 import { ACCOUNT_SNACK_BAR, dropFocus, RETRY_TEXT } from './accountScreens';
 import './UserProfilePage.css';
@@ -69,7 +70,9 @@ export default function UserProfilePage({ user, eatMenu }: UserProfilePageProps)
       if (changed) setShownUser(changed);
     } catch (e) {
       printFailure('Profile photo change failed', e);
-      snackBar.show(RETRY_TEXT, { duration: 2000, className: ACCOUNT_SNACK_BAR });
+      // A refusal tells what to pick instead: longer to read than the plain failure.
+      const refused = photoRefusalText(e);
+      snackBar.show(refused ?? RETRY_TEXT, { duration: refused ? 4000 : 2000, className: ACCOUNT_SNACK_BAR });
     } finally {
       uploadingNow.current = false;
       setUploading(false);

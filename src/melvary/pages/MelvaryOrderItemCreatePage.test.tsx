@@ -9,7 +9,10 @@ import { memoryKeyValueStore, type KeyValueStore } from '../../platform/keyValue
 import { demoEatMenu } from '../../test/fixtures/business';
 import { MELVARY_ANSWERS } from '../../test/fixtures/sectorCustomers';
 import { answerPicker, choose, recordSnacks } from '../../test/orderForms';
+import { REFUSED_PICKS } from '../../test/fixtures/refusedPhotos';
 import { renderRoute } from '../../test/renderRoute';
+import type { FakeImagePicker } from '../../platform/imagePicker';
+import { platform } from '../../platform/registry';
 
 configure({ asyncUtilTimeout: 4000 });
 vi.setConfig({ testTimeout: 15_000 });
@@ -102,6 +105,19 @@ describe('MelvaryOrderItemCreatePage: buttons', () => {
     await answerPicker('Data ritiro *', 'date', '2031-03-06');
     await waitFor(() => expect(pay()!.disabled).toBe(true));
     expect(screen.getByRole('button', { name: "Selezionare un'ora" })).toBeTruthy();
+  });
+});
+
+describe('MelvaryOrderItemCreatePage: the photo button', () => {
+  // The two refusals that leave no photo.
+  it.each(REFUSED_PICKS.slice(0, 2))('%s is refused at once, with its reason', async (_what, picked, _left, text) => {
+    const { http } = await openForm(['ORDERS', 'PAYMENTS']);
+    const snacks = recordSnacks();
+    (platform().imagePicker as FakeImagePicker).answer = picked();
+    fireEvent.click(screen.getByRole('button', { name: 'Carica foto scontrino e matricola' }));
+    await waitFor(() => expect(snacks).toEqual([text]));
+    expect(await screen.findByText('Nessuna immagine selezionata')).toBeTruthy();
+    expect(http.requests.filter((q) => q.method === 'POST')).toEqual([]);
   });
 });
 

@@ -1,3 +1,6 @@
+// The check itself loads with the first upload; only its type is named here.
+import type { ImageRefusal } from './image_format';
+
 /** A failure that carries only a fixed message; shown as "Exception: " + message. */
 export class PlainFailure extends Error {
   override name = 'Exception';
@@ -12,6 +15,19 @@ export class StatusFailure extends PlainFailure {
   constructor(
     message: string,
     readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * An image not sent because it would be refused: it reads as the caller's
+ * plain failure, and tells why (`reason`), so a screen can say so.
+ */
+export class ImageRefused extends PlainFailure {
+  constructor(
+    message: string,
+    readonly reason: ImageRefusal,
   ) {
     super(message);
   }

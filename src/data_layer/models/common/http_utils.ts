@@ -4,7 +4,7 @@ import type { HttpMethod, HttpRequest, HttpResponse, HttpUpload } from '../../..
 import { accessTokenRenewer } from './AccessTokenRenewal';
 import { endpoint } from '../../const/Constants';
 import { asJsonObject, type Json } from './json';
-import { ERROR_FETCHING, FAILED_TO_LOAD, PlainFailure, StatusFailure } from './PlainFailure';
+import { ERROR_FETCHING, FAILED_TO_LOAD, ImageRefused, PlainFailure, StatusFailure } from './PlainFailure';
 
 export type Headers = Record<string, string>;
 
@@ -78,7 +78,8 @@ export function upload(path: string, upload: Omit<HttpUpload, 'url'>): Promise<H
  * Uploads an image as the one part "file", with the media type its first
  * bytes show and a name whose extension matches. A file that is no image of
  * a known format, or is over the size cap, is not sent: it fails with the
- * caller's failure text, as a refused upload would.
+ * caller's failure text, as a refused upload would, as an `ImageRefused`
+ * that tells which.
  */
 export async function uploadImage(
   path: string,
@@ -88,7 +89,10 @@ export async function uploadImage(
   // The check is loaded with the first upload, not with the first screen; a
   // check that cannot load fails the upload as a refused one does.
   const checks = await import('./image_format').catch(() => undefined);
-  const checked = checks?.uploadedImage(image.fileName, image.bytes);
+  if (!checks) throw new PlainFailure(failure);
+  const refusal = checks.imageRefusal(image.bytes);
+  if (refusal) throw new ImageRefused(failure, refusal);
+  const checked = checks.uploadedImage(image.fileName, image.bytes);
   if (!checked) throw new PlainFailure(failure);
   return upload(path, { headers: image.headers, fieldName: 'file', ...checked, bytes: image.bytes });
 }

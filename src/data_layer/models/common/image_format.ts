@@ -46,6 +46,15 @@ export function imageFormatOf(b: Uint8Array): ImageFormat | undefined {
   return undefined;
 }
 
+/** Why an image is not uploaded: none of the known formats, or over the size cap. */
+export type ImageRefusal = 'format' | 'size';
+
+/** Why the image would be refused, or undefined when it may be uploaded. */
+export function imageRefusal(bytes: Uint8Array): ImageRefusal | undefined {
+  if (bytes.byteLength > MAX_UPLOAD_BYTES) return 'size';
+  return imageFormatOf(bytes) ? undefined : 'format';
+}
+
 /** What an image goes out as: its real media type, and its name with an extension that matches. */
 export interface UploadedImage {
   fileName: string;
@@ -58,9 +67,8 @@ export interface UploadedImage {
  * extension when it fits the format; otherwise the format's takes its place.
  */
 export function uploadedImage(fileName: string, bytes: Uint8Array): UploadedImage | undefined {
-  if (bytes.byteLength > MAX_UPLOAD_BYTES) return undefined;
   const format = imageFormatOf(bytes);
-  if (!format) return undefined;
+  if (!format || imageRefusal(bytes)) return undefined;
   const dot = fileName.lastIndexOf('.');
   const [stem, ext] = dot >= 0 ? [fileName.slice(0, dot), fileName.slice(dot + 1)] : [fileName, ''];
   const name = format.extensions.includes(ext.toLowerCase()) ? fileName : `${stem || 'photo'}.${format.extension}`;

@@ -159,10 +159,12 @@ describe('saveUserPhotoImage', () => {
   });
 
   it.each([
-    ['a page', 'evil.html', new TextEncoder().encode('<html><script>alert(1)</script></html>')],
-    ['a photo over 20 MB', 'big.jpg', (() => { const b = new Uint8Array(20 * 1024 * 1024 + 1); b.set(jpeg); return b; })()],
-  ])('%s is not sent and fails with "Error while fetching data"', async (_, path, bytes) => {
-    await expect(saveUserPhotoImage('T', 42, { path, readBytes: async () => bytes })).rejects.toThrow('Error while fetching data');
+    ['a page', 'evil.html', new TextEncoder().encode('<html><script>alert(1)</script></html>'), 'format'],
+    ['a photo over 20 MB', 'big.jpg', (() => { const b = new Uint8Array(20 * 1024 * 1024 + 1); b.set(jpeg); return b; })(), 'size'],
+  ])('%s is not sent and fails with "Error while fetching data", telling why', async (_, path, bytes, reason) => {
+    const failure = saveUserPhotoImage('T', 42, { path, readBytes: async () => bytes });
+    await expect(failure).rejects.toThrow('Error while fetching data');
+    await expect(failure).rejects.toMatchObject({ reason });
     expect(http.requests).toHaveLength(0);
   });
 

@@ -1,4 +1,5 @@
 import type { Json } from '../common/json';
+import { centsText, parseDecimal, toCents, type Decimal } from '../common/decimal';
 import { bool, int, model, text, type FieldsOf } from '../common/model';
 
 /** The item fields; a service extends them. */
@@ -27,11 +28,25 @@ export type ItemModuleFields = FieldsOf<typeof itemModule>;
 // narrower than Number() ("", "0x10", "Infinity") and parseFloat() ("12abc").
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** The price text as a number, or undefined when it is none. */
-export function parsePrice(price: string | undefined): number | undefined {
+function priceText(price: string | undefined): string | undefined {
   if (price === undefined || price === '') return undefined;
   const text = price.replaceAll(',', '.').trim();
-  return DECIMAL.test(text) ? Number(text) : undefined;
+  return DECIMAL.test(text) ? text : undefined;
+}
+
+/** The price text as a number, or undefined when it is none. */
+export function parsePrice(price: string | undefined): number | undefined {
+  const text = priceText(price);
+  return text === undefined ? undefined : Number(text);
+}
+
+/**
+ * The price exactly as written ("0,125" is 125 thousandths), for sums that
+ * must not drift; undefined when it is no number or beyond a number's range.
+ */
+export function exactPrice(price: string | undefined): Decimal | undefined {
+  const text = priceText(price);
+  return text === undefined ? undefined : parseDecimal(text);
 }
 
 /**
@@ -53,10 +68,13 @@ export class ItemModule extends itemModule.base() {
     return parsePrice(this.price) !== undefined;
   }
 
-  /** The price with two decimals, or "0.00" when it is no number. */
+  /**
+   * The price with two decimals, rounded from the price as written (1.005
+   * gives 1.01, as the cart's total does), or "0.00" when it is no number.
+   */
   getPrice(): string {
-    const value = parsePrice(this.price);
-    return value === undefined ? '0.00' : value.toFixed(2);
+    const value = exactPrice(this.price);
+    return value === undefined ? '0.00' : centsText(toCents(value));
   }
 
   /** The price as held followed by the measure unit, or "" when it is no number. */

@@ -8,7 +8,7 @@ import type { ItemModule } from '../item_module/ItemModule';
 import { OrderDetailItem } from '../order_detail_item/OrderDetailItem';
 import { Photo } from '../photo/Photo';
 import { UplodableImage, type ImageBytes } from '../uplodable_image/UplodableImage';
-import { CartService } from '../../service/CartService';
+import { CartService, linesCents } from '../../service/CartService';
 import { imageFormatOf } from '../common/image_format';
 import type { OrderItem } from './OrderItem';
 
@@ -18,16 +18,17 @@ export interface CartLine {
   readonly quantity: number;
 }
 
-/** The cart's lines now, in the cart's order; later changes to the cart do not reach them. */
+/**
+ * The cart's lines now, in the cart's order; later changes to the cart do not
+ * reach them, and the cart knows which of its units they stand for.
+ */
 export function cartLines(cart: CartService = CartService.getInstance()): CartLine[] {
-  return cart.items.map((item) => ({ item, quantity: cart.getQty(item) }));
+  return cart.lines();
 }
 
-/** The total of the lines in euros, summed in whole cents as the cart does. */
+/** The total of the lines in euros as the cart gives it: summed exactly, rounded once to cents. */
 export function linesTotal(lines: readonly CartLine[]): number {
-  let cents = 0;
-  for (const line of lines) cents += CartService.priceCents(line.item) * line.quantity;
-  return cents / 100;
+  return linesCents(lines) / 100;
 }
 
 /** A picked photo: its file name (may be missing) and its bytes. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpClient, fakeResponse } from '../../../platform/http';
 import { installFakeHttp } from '../../../test/fakeHttp';
 import { Constants } from '../../const/Constants';
+import { ImageRefused } from '../common/PlainFailure';
 import { UplodableImage, type ImageBytes } from './UplodableImage';
 import { pickedImage } from '../../../platform/imagePicker';
 
@@ -44,12 +45,16 @@ describe('UplodableImage.upload request', () => {
   });
 
   it.each([
-    ['a page named as a photo', 'photo.jpg', new TextEncoder().encode('<html><script>alert(1)</script>')],
-    ['an SVG, which can hold script', 'logo.svg', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>')],
-    ['an empty file', 'photo.jpg', new Uint8Array()],
-    ['a photo over 20 MB', 'big.jpg', (() => { const b = new Uint8Array(20 * 1024 * 1024 + 1); b.set([0xff, 0xd8, 0xff]); return b; })()],
-  ])('%s is not sent and fails as a refused upload does', async (_, path, data) => {
-    await expect(image(path, data).upload()).rejects.toThrow('Failed to load post');
+    ['a page named as a photo', 'photo.jpg', new TextEncoder().encode('<html><script>alert(1)</script>'), 'format'],
+    ['an SVG, which can hold script', 'logo.svg', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'format'],
+    ['an empty file', 'photo.jpg', new Uint8Array(), 'format'],
+    ['a photo over 20 MB', 'big.jpg', (() => { const b = new Uint8Array(20 * 1024 * 1024 + 1); b.set([0xff, 0xd8, 0xff]); return b; })(), 'size'],
+    ['a page over 20 MB', 'big.jpg', new Uint8Array(20 * 1024 * 1024 + 1), 'size'],
+  ])('%s is not sent and fails as a refused upload does, telling why (%4$s)', async (_, path, data, reason) => {
+    const failure = await image(path, data).upload().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ImageRefused);
+    expect(failure).toMatchObject({ message: 'Failed to load post', reason });
+    expect(String(failure)).toBe('Exception: Failed to load post');
     expect(http.requests).toHaveLength(0);
   });
 

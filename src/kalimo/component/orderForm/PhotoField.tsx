@@ -5,6 +5,7 @@ import type { OrderImage } from '../../../data_layer/models/order_item/order_sub
 import type { PickedImage } from '../../../platform/imagePicker';
 import { platform } from '../../../platform/registry';
 import { mdiIcon } from '../../common/mdiIcon';
+import { refusalText } from '../../common/photoRefusal';
 import { useSnackBar } from '../../common/overlay/OverlayHost';
 import { printFailure } from '../../common/printFailure';
 import './PhotoField.css';
@@ -16,7 +17,6 @@ const PICKER_TITLE = 'Immagini';
 /** "Add a photo": a camera with a plus. */
 const ADD_PHOTO = mdiIcon(mdiCameraPlus);
 
-/** The photos as an order sends them. */
 /** The photos of a frozen order, as the field shows them. */
 export function pickedImages(images: readonly OrderImage[]): PickedImage[] {
   return images.map((i) => ({
@@ -28,6 +28,19 @@ export function pickedImages(images: readonly OrderImage[]): PickedImage[] {
 
 export function orderImages(photos: readonly PickedImage[] | undefined): OrderImage[] | undefined {
   return photos?.map((p) => ({ name: p.fileName, bytes: p.bytes, mediaType: p.mediaType }));
+}
+
+/**
+ * The photos the upload would take, and the text of the first one it would
+ * refuse, so the customer hears of it now and not after sending the order.
+ * A check that cannot load lets them all by: the upload checks again.
+ */
+async function uploadablePhotos(photos: PickedImage[]): Promise<{ photos: PickedImage[]; refused?: string }> {
+  const checks = await import('../../../data_layer/models/common/image_format').catch(() => undefined);
+  if (!checks) return { photos };
+  const reasons = photos.map((p) => checks.imageRefusal(p.bytes));
+  const first = reasons.find((r) => r !== undefined);
+  return { photos: photos.filter((_, i) => reasons[i] === undefined), refused: first && refusalText(first) };
 }
 
 /**
@@ -84,9 +97,11 @@ export function PhotoField({ label, photos, onChange }: PhotoFieldProps) {
       printFailure('Picking the photos failed', e);
       picked = undefined;
     }
+    const checked = picked && (await uploadablePhotos(picked.slice(0, MAX_PHOTOS)));
     // Only the latest pick counts, and only while the form is shown.
     if (!live.current || pick !== lastPick.current) return;
-    onChange(picked?.slice(0, MAX_PHOTOS));
+    if (checked?.refused) snackBar.show(checked.refused);
+    onChange(checked?.photos);
   };
 
   return (
