@@ -73,6 +73,44 @@ function contentSecurityPolicyPlugin(settings: BuildSettings): Plugin {
   };
 }
 
+/** The page's first script, on its own: the start-up's requests (its own graph holds no toolkit or React). */
+export const START_UP_AHEAD = 'src/kalimo/service/startUpAhead.ts';
+
+/**
+ * Puts the first script in the page ahead of the app's entry. Scripts named
+ * in index.html would be bundled into that one entry, which runs only once
+ * all its code has arrived; as an entry of its own, with its imports
+ * preloaded, it runs as soon as its few modules are in. Loaded from the
+ * page's own origin, so the policy's 'self' covers it.
+ */
+function startUpAheadPlugin(): Plugin {
+  const name = 'startUpAhead';
+  return {
+    name: 'orvex-start-up-ahead',
+    config: (_config, { command }) => (command === 'build' ? { build: { rolldownOptions: { input: { index: 'index.html', [name]: START_UP_AHEAD } } } } : undefined),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        let tags: string[];
+        if (!ctx.bundle) {
+          tags = [`<script type="module" async src="/${START_UP_AHEAD}"></script>`];
+        } else {
+          const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === name);
+          if (!chunk || chunk.type !== 'chunk') throw new Error(`${START_UP_AHEAD} is not an entry of the build`);
+          tags = [
+            `<script type="module" crossorigin async src="/${chunk.fileName}"></script>`,
+            ...chunk.imports.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          ];
+        }
+        // Ahead of every other script, behind the policy.
+        const at = html.indexOf('<script');
+        if (at < 0) throw new Error('index.html has no script for the app');
+        return `${html.slice(0, at)}${tags.join('\n    ')}\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 /**
  * The build's settings, checked before anything is built: a missing or
  * malformed one stops the build with its name. The demo mode builds the demo,
@@ -100,7 +138,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
   // A device build ships only the environment it talks to.
   const leftOut = settings && command === 'build' && mode !== DEMO_MODE ? unselectedKeys(settings.isTest) : [];
   return {
-    plugins: [react(), basicSsl(), ...(settings && command === 'build' ? [contentSecurityPolicyPlugin(settings)] : [])],
+    plugins: [react(), basicSsl(), ...(process.env.VITEST ? [] : [startUpAheadPlugin()]), ...(settings && command === 'build' ? [contentSecurityPolicyPlugin(settings)] : [])],
     define: Object.fromEntries(leftOut.map((key) => [`import.meta.env.${key}`, '""'])),
     server: { port: 5173, strictPort: true, proxy },
     preview: { port: 5173, strictPort: true, proxy },

@@ -1,4 +1,4 @@
-import './service/lookAheadAtStart';
+import './service/startUpAhead';
 import { createRoot } from 'react-dom/client';
 import '../index.css';
 import { createElement } from 'react';

@@ -5,6 +5,9 @@ import { ConnectionSubtype, Connectivity, ConnectivityResult, Feed } from '../..
 import { Constants } from '../common/const';
 import { printFailure } from '../common/printFailure';
 
+/** The lookup found the host: at least one address, the first not empty. */
+const reachableBy = (addresses: Uint8Array[]) => addresses.length > 0 && addresses[0].length > 0;
+
 /** Is the internet reachable, and does the answer change. */
 export class ConnectionStatusSingleton {
   private static _singleton: ConnectionStatusSingleton | undefined;
@@ -43,12 +46,13 @@ export class ConnectionStatusSingleton {
   /**
    * Starts the host lookup that the first checks will wait for, before the
    * root screen exists to ask: no check of its own, so it neither changes
-   * `hasConnection` nor sends a change.
+   * `hasConnection` nor sends a change. Gives what those checks will answer,
+   * a lookup failure of any kind reading as no network.
    */
-  lookAhead(): void {
+  lookAhead(): Promise<boolean> {
     const answer = this.sharedLookup(undefined);
-    answer.catch(() => undefined);
     this.ahead = answer;
+    return answer.then(reachableBy, () => false);
   }
 
   initialize(): void {
@@ -92,8 +96,7 @@ export class ConnectionStatusSingleton {
     const previous = this.hasConnection;
     this.hasConnection = false;
     try {
-      const addresses = await this.sharedLookup(on);
-      if (addresses.length > 0 && addresses[0].length > 0) this.hasConnection = true;
+      if (reachableBy(await this.sharedLookup(on))) this.hasConnection = true;
     } catch (e) {
       if (!(e instanceof SocketError)) throw e;
     }

@@ -1,12 +1,15 @@
 import type { HttpResponse } from '../../../platform/http';
 import { send } from './http_utils';
 
+/** The removal of this answer from under its path, if it still stands there. */
+const removal = (answers: Map<string, Promise<HttpResponse>>, path: string, answer: Promise<HttpResponse>) => () => {
+  if (answers.get(path) === answer) answers.delete(path);
+};
+
 /** Keeps the answer under its path until it fails or is not a 200; gives its removal. */
 function keepWhileGood(answers: Map<string, Promise<HttpResponse>>, path: string, answer: Promise<HttpResponse>): () => void {
   answers.set(path, answer);
-  const drop = () => {
-    if (answers.get(path) === answer) answers.delete(path);
-  };
+  const drop = removal(answers, path, answer);
   answer.then((r) => r.status !== 200 && drop(), drop);
   return drop;
 }
@@ -17,18 +20,38 @@ function keepWhileGood(answers: Map<string, Promise<HttpResponse>>, path: string
  * A failed answer (or one other than 200) is not handed to a later ask, and
  * once no run is under way every answer is dropped. Each caller reads the
  * answer itself, so each gets its own model objects.
+ *
+ * GETs may also be asked before any run exists (`ask`): the first run's ask
+ * of the same path takes that answer as its own, whatever it is, so the run
+ * meets the same outcome it would have met asking itself.
  */
 export class SharedGets {
   private running = 0;
   private readonly answers = new Map<string, Promise<HttpResponse>>();
+  private readonly asked = new Map<string, Promise<HttpResponse>>();
 
   async during<T>(run: () => Promise<T>): Promise<T> {
-    this.running++;
+    const end = this.hold();
     try {
       return await run();
     } finally {
-      if (--this.running === 0) this.answers.clear();
+      end();
     }
+  }
+
+  /**
+   * Keeps the answers as a run under way does, until the returned release
+   * (which does nothing a second time): the runs it spans share them even
+   * when one ends before the next starts.
+   */
+  hold(): () => void {
+    this.running++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      if (--this.running === 0) this.dropKept();
+    };
   }
 
   /** GET of base URL + path; shared only while a run is under way. */
@@ -36,9 +59,29 @@ export class SharedGets {
     if (this.running === 0) return send('GET', path);
     const kept = this.answers.get(path);
     if (kept) return kept;
-    const answer = send('GET', path);
+    const answer = this.asked.get(path) ?? send('GET', path);
+    this.asked.delete(path);
     keepWhileGood(this.answers, path, answer);
     return answer;
+  }
+
+  /** Sends a GET for the first run to take, before that run exists; an identical ask shares it. */
+  ask(path: string): Promise<HttpResponse> {
+    let answer = this.asked.get(path);
+    if (!answer) {
+      answer = send('GET', path);
+      this.asked.set(path, answer);
+    }
+    return answer;
+  }
+
+  /**
+   * Forgets every answer asked or kept so far: from now on each GET goes out
+   * anew. Runs already holding an answer keep it.
+   */
+  dropKept(): void {
+    this.answers.clear();
+    this.asked.clear();
   }
 }
 
@@ -53,10 +96,19 @@ export const startUpGets = new SharedGets();
 export class GetsAhead {
   private readonly ahead = new Map<string, Promise<HttpResponse>>();
 
-  /** Sends it now, in place of any earlier one not yet taken; gives its answer and its discard. */
+  /**
+   * Sends it now, unless one for the same path is under way or answered and
+   * not yet taken; gives that answer and its discard.
+   */
   send(path: string): { response: Promise<HttpResponse>; discard: () => void } {
+    const waiting = this.ahead.get(path);
+    if (waiting) return { response: waiting, discard: removal(this.ahead, path, waiting) };
     const response = send('GET', path);
     return { response, discard: keepWhileGood(this.ahead, path, response) };
+  }
+
+  dropAll(): void {
+    this.ahead.clear();
   }
 
   get(path: string): Promise<HttpResponse> {
@@ -68,3 +120,12 @@ export class GetsAhead {
 }
 
 export const getsAhead = new GetsAhead();
+
+/**
+ * Answers asked on the network before say nothing of the one there is now:
+ * after a change of connection the start-up and the screens ask anew.
+ */
+export function dropStartUpAnswers(): void {
+  startUpGets.dropKept();
+  getsAhead.dropAll();
+}

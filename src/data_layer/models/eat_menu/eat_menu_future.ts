@@ -5,17 +5,22 @@ import { FeatureList } from '../feature/FeatureList';
 import { ModuleMenuList } from '../module_menu/ModuleMenuList';
 import { EatMenu } from './EatMenu';
 
+export const findByLinkIdPath = (linkId: string) => `eatMenus/search/findByLinkId2?linkId=${linkId}`;
+
+export const readEatMenu = (res: HttpResponse) => ruleA(res, (r) => EatMenu.fromJson(readJsonObject(r)));
+
 export async function findByLinkId(linkId: string): Promise<EatMenu> {
-  const res = await startUpGets.get(`eatMenus/search/findByLinkId2?linkId=${linkId}`);
-  return ruleA(res, (r) => EatMenu.fromJson(readJsonObject(r)));
+  return readEatMenu(await startUpGets.get(findByLinkIdPath(linkId)));
 }
 
+export const featuresPath = (eatMenuId: number | undefined) => `eatMenus/${eatMenuId}/features`;
+
 export async function getFeatures(eatMenuId: number | undefined): Promise<FeatureList> {
-  const res = await startUpGets.get(`eatMenus/${eatMenuId}/features`);
+  const res = await startUpGets.get(featuresPath(eatMenuId));
   return ruleA(res, (r) => FeatureList.fromJson(readEmbedded(r)), new FeatureList([]));
 }
 
-const moduleMenusPath = (eatMenuId: number | undefined, lang: string, isRoot: boolean) =>
+export const moduleMenusPath = (eatMenuId: number | undefined, lang: string, isRoot: boolean) =>
   `eatMenus/${eatMenuId}/moduleMenus?lang=${lang}&isRoot=${isRoot ? 'true' : 'false'}`;
 
 /** The business's sections in a content language (its root sections with isRoot true); a 404 gives no list. */

@@ -1,0 +1,41 @@
+// The page's first script, ahead of the app's entry and without the toolkit
+// or React: the reachability lookup and, on a reachable network, the
+// start-up's requests go out while the rest of the code is still on the way.
+// They go through the app's own HTTP client (the phones' native one on a
+// phone), with the same headers, and the start-up's load takes the answers.
+import { buildSettings } from '../../platform/buildSettings';
+import { Constants } from '../../data_layer/const/Constants';
+import { startUpGets, getsAhead } from '../../data_layer/models/common/SharedGets';
+import { featuresPath, findByLinkIdPath, moduleMenusPath, readEatMenu } from '../../data_layer/models/eat_menu/eat_menu_future';
+import { factoryPath } from '../../data_layer/models/factory/factory_future';
+import { ConnectionStatusSingleton } from './ConnectionStatusSingleton';
+import { LangService } from './LangService';
+
+/**
+ * The load's requests in its order: the business record by link id, then its
+ * features and business record together, then the first home page's root
+ * sections. A failure ends the chain; the load meets it as its own.
+ */
+export async function askStartUpAhead(linkId: string): Promise<void> {
+  const eatMenu = readEatMenu(await startUpGets.ask(findByLinkIdPath(linkId)));
+  await Promise.allSettled([startUpGets.ask(featuresPath(eatMenu.id)), startUpGets.ask(factoryPath(eatMenu.id))]);
+  getsAhead.send(moduleMenusPath(eatMenu.id, LangService.getInstance().selectedLang, true));
+}
+
+function start(): void {
+  let settings;
+  try {
+    settings = buildSettings();
+  } catch {
+    // Bad build settings: the start-up reports them.
+    return;
+  }
+  Constants.configure(settings.isTest);
+  const { linkId } = settings;
+  void ConnectionStatusSingleton.getInstance()
+    .lookAhead()
+    .then((reachable) => (reachable ? askStartUpAhead(linkId) : undefined))
+    .catch(() => undefined);
+}
+
+start();
