@@ -2,9 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { buildSettings } from '../platform/buildSettings';
 import { platform } from '../platform/registry';
 import type { EatMenu } from '../data_layer/models/eat_menu/EatMenu';
-import { findByLinkId, getModuleMenusAhead } from '../data_layer/models/eat_menu/eat_menu_future';
+import { findByLinkId, getModuleMenus } from '../data_layer/models/eat_menu/eat_menu_future';
 import { findFactoryByEatMenu } from '../data_layer/models/factory/factory_future';
-import { dropStartUpAnswers, startUpGets } from '../data_layer/models/common/SharedGets';
+import { startUpGets } from '../data_layer/models/common/SharedGets';
 import { Connectivity } from '../connectivity_merge/Connectivity';
 import { UiUtils } from '../data_layer/ui/UiUtils';
 import { useFuture, type Snapshot } from './common/widget/FutureView';
@@ -71,15 +71,13 @@ function FirstPage({ eatMenu, reloading, onHandedOver }: FirstPageProps) {
     if (eatMenu.skipIntro || reloading) return;
     // The first home page's logo (its own address, not the splash's), its
     // sections and their pictures, asked for while its code is still on the
-    // way; it takes this answer when it asks, and finds the pictures loaded.
-    // The answer is dropped if not taken.
+    // way (the sections most often by the start-up's first script already);
+    // it shares this answer when it asks, and finds the pictures loaded.
     if (eatMenu.logoPath) preloadImage(eatMenu.logoPath);
-    const ahead = getModuleMenusAhead(eatMenu.id, LangService.getInstance().selectedLang, true);
-    ahead.sections.then(
+    getModuleMenus(eatMenu.id, LangService.getInstance().selectedLang, true).then(
       (list) => list?.moduleMenus.forEach((s) => preloadNetworkImage(LoadImage.getAdvancedNetworkImage(s.headImagePath))),
       () => undefined,
     );
-    return ahead.discard;
   }, [eatMenu, reloading]);
 
   if (eatMenu.skipIntro) return UiUtils.blankContainer();
@@ -123,9 +121,9 @@ export function MyApp() {
     // Answers asked on the network before (a request that hangs on a dead
     // connection among them) say nothing of this one: a load after a change
     // of connection, or after the network was lost, sends its own requests.
-    const offMoved = new Connectivity().onConnectivityChanged.listen(dropStartUpAnswers);
+    const offMoved = new Connectivity().onConnectivityChanged.listen(() => startUpGets.dropKept());
     const off = watch.connectionChange.listen((reachable) => {
-      if (!reachable) dropStartUpAnswers();
+      if (!reachable) startUpGets.dropKept();
       if (following.current) setRebuild((n) => n + 1);
     });
     watch.initialize();

@@ -51,3 +51,5 @@ export function main(): void {
 }
 
 main();
+// The moment the entry has run: the start-up's requests went out before it.
+performance.mark('orvex:entry-evaluated');

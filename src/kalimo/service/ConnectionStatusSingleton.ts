@@ -20,6 +20,8 @@ export class ConnectionStatusSingleton {
   // overlap wait for the same answer, unless the connection has changed since
   // (an answer asked while offline says nothing of the network that is back).
   private lookup: { answer: Promise<Uint8Array[]>; on: ConnectivityResult | undefined } | undefined;
+  // The connection of the latest connectivity event; none before the first.
+  private lastEvent: ConnectivityResult | undefined;
   // The lookup started ahead of the first checks, for them even once answered.
   private ahead: Promise<Uint8Array[]> | undefined;
 
@@ -76,6 +78,7 @@ export class ConnectionStatusSingleton {
   }
 
   private _connectionChange(result: ConnectivityResult): void {
+    this.lastEvent = result;
     this.checkInBackground(result);
     Constants.connectivityResult = result;
     if (result === ConnectivityResult.mobile) this.storeSubtype();
@@ -120,7 +123,8 @@ export class ConnectionStatusSingleton {
       running.on ??= on;
       return running.answer;
     }
-    const lookup = { answer: platform().hostLookup.lookup(buildSettings().reachabilityHost), on };
+    // A lookup of no change in particular is asked on the latest event's connection.
+    const lookup = { answer: platform().hostLookup.lookup(buildSettings().reachabilityHost), on: on ?? this.lastEvent };
     this.lookup = lookup;
     const done = () => {
       if (this.lookup === lookup) this.lookup = undefined;

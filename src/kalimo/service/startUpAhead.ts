@@ -5,7 +5,7 @@
 // phone), with the same headers, and the start-up's load takes the answers.
 import { buildSettings } from '../../platform/buildSettings';
 import { Constants } from '../../data_layer/const/Constants';
-import { startUpGets, getsAhead } from '../../data_layer/models/common/SharedGets';
+import { startUpGets } from '../../data_layer/models/common/SharedGets';
 import { featuresPath, findByLinkIdPath, moduleMenusPath, readEatMenu } from '../../data_layer/models/eat_menu/eat_menu_future';
 import { factoryPath } from '../../data_layer/models/factory/factory_future';
 import { ConnectionStatusSingleton } from './ConnectionStatusSingleton';
@@ -13,13 +13,15 @@ import { LangService } from './LangService';
 
 /**
  * The load's requests in its order: the business record by link id, then its
- * features and business record together, then the first home page's root
- * sections. A failure ends the chain; the load meets it as its own.
+ * features and business record together, then the root sections of the
+ * first home page beneath the splash (with skipIntro that page asks itself,
+ * once the root screen has let go of the answers). A failure ends the chain;
+ * the load meets it as its own.
  */
 export async function askStartUpAhead(linkId: string): Promise<void> {
   const eatMenu = readEatMenu(await startUpGets.ask(findByLinkIdPath(linkId)));
   await Promise.allSettled([startUpGets.ask(featuresPath(eatMenu.id)), startUpGets.ask(factoryPath(eatMenu.id))]);
-  getsAhead.send(moduleMenusPath(eatMenu.id, LangService.getInstance().selectedLang, true));
+  if (!eatMenu.skipIntro) void startUpGets.ask(moduleMenusPath(eatMenu.id, LangService.getInstance().selectedLang, true)).catch(() => undefined);
 }
 
 function start(): void {

@@ -1,17 +1,13 @@
 import type { HttpResponse } from '../../../platform/http';
 import { send } from './http_utils';
 
-/** The removal of this answer from under its path, if it still stands there. */
-const removal = (answers: Map<string, Promise<HttpResponse>>, path: string, answer: Promise<HttpResponse>) => () => {
-  if (answers.get(path) === answer) answers.delete(path);
-};
-
-/** Keeps the answer under its path until it fails or is not a 200; gives its removal. */
-function keepWhileGood(answers: Map<string, Promise<HttpResponse>>, path: string, answer: Promise<HttpResponse>): () => void {
+/** Keeps the answer under its path until it fails or is not a 200. */
+function keepWhileGood(answers: Map<string, Promise<HttpResponse>>, path: string, answer: Promise<HttpResponse>): void {
   answers.set(path, answer);
-  const drop = removal(answers, path, answer);
+  const drop = () => {
+    if (answers.get(path) === answer) answers.delete(path);
+  };
   answer.then((r) => r.status !== 200 && drop(), drop);
-  return drop;
 }
 
 /**
@@ -26,7 +22,7 @@ function keepWhileGood(answers: Map<string, Promise<HttpResponse>>, path: string
  * meets the same outcome it would have met asking itself.
  */
 export class SharedGets {
-  private running = 0;
+  private readonly holds = new Set<object>();
   private readonly answers = new Map<string, Promise<HttpResponse>>();
   private readonly asked = new Map<string, Promise<HttpResponse>>();
 
@@ -45,18 +41,16 @@ export class SharedGets {
    * when one ends before the next starts.
    */
   hold(): () => void {
-    this.running++;
-    let held = true;
+    const token = {};
+    this.holds.add(token);
     return () => {
-      if (!held) return;
-      held = false;
-      if (--this.running === 0) this.dropKept();
+      if (this.holds.delete(token) && this.holds.size === 0) this.dropKept();
     };
   }
 
   /** GET of base URL + path; shared only while a run is under way. */
   get(path: string): Promise<HttpResponse> {
-    if (this.running === 0) return send('GET', path);
+    if (this.holds.size === 0) return send('GET', path);
     const kept = this.answers.get(path);
     if (kept) return kept;
     const answer = this.asked.get(path) ?? send('GET', path);
@@ -83,49 +77,17 @@ export class SharedGets {
     this.answers.clear();
     this.asked.clear();
   }
+
+  /** Tests start with no run under way, whatever an earlier test left hanging. */
+  resetForTests(): void {
+    this.holds.clear();
+    this.dropKept();
+  }
 }
 
-/** The start-up's: its load runs once for each reachability answer. */
+/**
+ * The start-up's: its load runs once for each reachability answer, and the
+ * first home page beneath the splash asks for its sections while the root
+ * screen holds them.
+ */
 export const startUpGets = new SharedGets();
-
-/**
- * GETs sent ahead of the screen that will make them: the first identical GET
- * takes the answer instead of asking again, and nothing else does. One that
- * failed is not taken; the screen asks itself.
- */
-export class GetsAhead {
-  private readonly ahead = new Map<string, Promise<HttpResponse>>();
-
-  /**
-   * Sends it now, unless one for the same path is under way or answered and
-   * not yet taken; gives that answer and its discard.
-   */
-  send(path: string): { response: Promise<HttpResponse>; discard: () => void } {
-    const waiting = this.ahead.get(path);
-    if (waiting) return { response: waiting, discard: removal(this.ahead, path, waiting) };
-    const response = send('GET', path);
-    return { response, discard: keepWhileGood(this.ahead, path, response) };
-  }
-
-  dropAll(): void {
-    this.ahead.clear();
-  }
-
-  get(path: string): Promise<HttpResponse> {
-    const answer = this.ahead.get(path);
-    if (!answer) return send('GET', path);
-    this.ahead.delete(path);
-    return answer;
-  }
-}
-
-export const getsAhead = new GetsAhead();
-
-/**
- * Answers asked on the network before say nothing of the one there is now:
- * after a change of connection the start-up and the screens ask anew.
- */
-export function dropStartUpAnswers(): void {
-  startUpGets.dropKept();
-  getsAhead.dropAll();
-}

@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../../../platform/http';
 import { readEmbedded, readJsonObject, ruleA } from '../common/http_utils';
-import { getsAhead, startUpGets } from '../common/SharedGets';
+import { startUpGets } from '../common/SharedGets';
 import { FeatureList } from '../feature/FeatureList';
 import { ModuleMenuList } from '../module_menu/ModuleMenuList';
 import { EatMenu } from './EatMenu';
@@ -23,26 +23,12 @@ export async function getFeatures(eatMenuId: number | undefined): Promise<Featur
 export const moduleMenusPath = (eatMenuId: number | undefined, lang: string, isRoot: boolean) =>
   `eatMenus/${eatMenuId}/moduleMenus?lang=${lang}&isRoot=${isRoot ? 'true' : 'false'}`;
 
-/** The business's sections in a content language (its root sections with isRoot true); a 404 gives no list. */
-export async function getModuleMenus(eatMenuId: number | undefined, lang: string, isRoot: boolean): Promise<ModuleMenuList | undefined> {
-  return readModuleMenus(await getsAhead.get(moduleMenusPath(eatMenuId, lang, isRoot)));
-}
-
-function readModuleMenus(res: HttpResponse): ModuleMenuList | undefined {
-  return ruleA<ModuleMenuList | undefined>(res, (r) => ModuleMenuList.fromJson(readEmbedded(r)), undefined);
-}
-
 /**
- * Sends the sections request ahead of the screen that will make it, while its
- * code is still on the way; that screen's request takes the answer. Gives its
- * discard, and the sections for a look at them (the screen reads its own).
+ * The business's sections in a content language (its root sections with
+ * isRoot true); a 404 gives no list. While the start-up's root screen stands,
+ * the home pages built beneath its splash share the start-up's answer.
  */
-export function getModuleMenusAhead(
-  eatMenuId: number | undefined,
-  lang: string,
-  isRoot: boolean,
-): { discard: () => void; sections: Promise<ModuleMenuList | undefined> } {
-  const path = moduleMenusPath(eatMenuId, lang, isRoot);
-  const answer = getsAhead.send(path);
-  return { discard: answer.discard, sections: answer.response.then(readModuleMenus) };
+export async function getModuleMenus(eatMenuId: number | undefined, lang: string, isRoot: boolean): Promise<ModuleMenuList | undefined> {
+  const res = await startUpGets.get(moduleMenusPath(eatMenuId, lang, isRoot));
+  return ruleA<ModuleMenuList | undefined>(res, (r) => ModuleMenuList.fromJson(readEmbedded(r)), undefined);
 }
