@@ -111,6 +111,49 @@ function startUpAheadPlugin(): Plugin {
   };
 }
 
+// The first home page's own modules and the toolkit's, and the browser
+// adapters of the store and the connectivity watch that the load waits for.
+const FIRST_SCREEN_MODULES = [/src\/kalimo\/pages\/MyHomePage\.tsx$/, /src\/kalimo\/common\/ionic\.ts$/, /@capacitor\/(preferences|network)\/dist\/esm\/web\.js$/];
+
+/** The page's list of the first home page's modules, which the first script preloads. */
+export const FIRST_SCREEN_META = 'orvex-first-screen-modules';
+
+/**
+ * In the web build every file comes over the network: the modules the first
+ * home page needs are named in the page, and the first script preloads them
+ * once its own requests are out, rather than the entry asking once it has
+ * run. Links in the page itself would share the slow line with the first
+ * script and the entry, which the start-up waits for. (A device build's
+ * files are in the app; preloading buys nothing.)
+ */
+function firstScreenPreloadPlugin(): Plugin {
+  return {
+    name: 'orvex-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (process.env.ORVEX_PRELOAD === '0') return html;
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const staticOf = (file: string, into: Set<string>): Set<string> => {
+          if (into.has(file)) return into;
+          into.add(file);
+          for (const i of byFile.get(file)?.imports ?? []) staticOf(i, into);
+          return into;
+        };
+        const loaded = new Set<string>();
+        for (const c of chunks) if (c.isEntry) staticOf(c.fileName, loaded);
+        const wanted = new Set<string>();
+        for (const c of chunks) if (c.facadeModuleId && FIRST_SCREEN_MODULES.some((m) => m.test(c.facadeModuleId!))) staticOf(c.fileName, wanted);
+        const files = [...wanted].filter((f) => !loaded.has(f)).map((f) => `/${f}`);
+        const at = html.indexOf('<script');
+        return `${html.slice(0, at)}<meta name="${FIRST_SCREEN_META}" content="${files.join(' ')}">\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 /**
  * The build's settings, checked before anything is built: a missing or
  * malformed one stops the build with its name. The demo mode builds the demo,
@@ -138,7 +181,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
   // A device build ships only the environment it talks to.
   const leftOut = settings && command === 'build' && mode !== DEMO_MODE ? unselectedKeys(settings.isTest) : [];
   return {
-    plugins: [react(), basicSsl(), ...(process.env.VITEST ? [] : [startUpAheadPlugin()]), ...(settings && command === 'build' ? [contentSecurityPolicyPlugin(settings)] : [])],
+    plugins: [react(), basicSsl(), ...(process.env.VITEST ? [] : [startUpAheadPlugin()]), ...(mode === DEMO_MODE ? [firstScreenPreloadPlugin()] : []), ...(settings && command === 'build' ? [contentSecurityPolicyPlugin(settings)] : [])],
     define: Object.fromEntries(leftOut.map((key) => [`import.meta.env.${key}`, '""'])),
     server: { port: 5173, strictPort: true, proxy },
     preview: { port: 5173, strictPort: true, proxy },

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { buildSettings } from '../platform/buildSettings';
 import { platform } from '../platform/registry';
 import type { EatMenu } from '../data_layer/models/eat_menu/EatMenu';
-import { findByLinkId, getModuleMenus } from '../data_layer/models/eat_menu/eat_menu_future';
+import { findByLinkId, getModuleMenusAhead } from '../data_layer/models/eat_menu/eat_menu_future';
 import { findFactoryByEatMenu } from '../data_layer/models/factory/factory_future';
 import { startUpGets } from '../data_layer/models/common/SharedGets';
 import { Connectivity } from '../connectivity_merge/Connectivity';
@@ -72,9 +72,9 @@ function FirstPage({ eatMenu, reloading, onHandedOver }: FirstPageProps) {
     // The first home page's logo (its own address, not the splash's), its
     // sections and their pictures, asked for while its code is still on the
     // way (the sections most often by the start-up's first script already);
-    // it shares this answer when it asks, and finds the pictures loaded.
+    // it takes this answer when it asks, and finds the pictures loaded.
     if (eatMenu.logoPath) preloadImage(eatMenu.logoPath);
-    getModuleMenus(eatMenu.id, LangService.getInstance().selectedLang, true).then(
+    getModuleMenusAhead(eatMenu.id, LangService.getInstance().selectedLang, true).then(
       (list) => list?.moduleMenus.forEach((s) => preloadNetworkImage(LoadImage.getAdvancedNetworkImage(s.headImagePath))),
       () => undefined,
     );

@@ -24,6 +24,22 @@ export async function askStartUpAhead(linkId: string): Promise<void> {
   if (!eatMenu.skipIntro) void startUpGets.ask(moduleMenusPath(eatMenu.id, LangService.getInstance().selectedLang, true)).catch(() => undefined);
 }
 
+/**
+ * The web build names the first home page's modules in the page: fetched
+ * now, behind this script's own requests, they are in by the time the
+ * splash's timer fires. A device build names none.
+ */
+function preloadFirstScreenModules(): void {
+  const names = document.querySelector('meta[name="orvex-first-screen-modules"]')?.getAttribute('content');
+  for (const href of names?.split(' ').filter(Boolean) ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
 function start(): void {
   let settings;
   try {
@@ -38,6 +54,7 @@ function start(): void {
     .lookAhead()
     .then((reachable) => (reachable ? askStartUpAhead(linkId) : undefined))
     .catch(() => undefined);
+  preloadFirstScreenModules();
 }
 
 start();

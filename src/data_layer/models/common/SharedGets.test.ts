@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeResponse, TransportError, type FakeHttpClient, type HttpResponse } from '../../../platform/http';
 import { installFakeHttp } from '../../../test/fakeHttp';
-import { findByLinkId, getModuleMenus, moduleMenusPath } from '../eat_menu/eat_menu_future';
+import { findByLinkId, getModuleMenus, getModuleMenusAhead, moduleMenusPath } from '../eat_menu/eat_menu_future';
 import { SharedGets, startUpGets } from './SharedGets';
 
 let http: FakeHttpClient;
@@ -89,8 +89,10 @@ describe('GETs asked before the first run', () => {
     release();
   });
 
-  it('is taken by runs only: a GET outside one asks itself', async () => {
+  it('is taken once, by the first GET of its path, in a run or not; the next GET asks again', async () => {
     void gets.ask('a');
+    await gets.get('a');
+    expect(asked('a')).toBe(1);
     await gets.get('a');
     expect(asked('a')).toBe(2);
   });
@@ -140,5 +142,16 @@ describe('the start-up\'s sections', () => {
     release();
     await getModuleMenus(1, 'it', true);
     expect(asked('eatMenus/1/moduleMenus?lang=it&isRoot=true')).toBe(2);
+  });
+
+  it('sent ahead and not yet taken when the root screen lets go, are the answer of the home page revealed then', async () => {
+    http.on('/moduleMenus', fakeResponse(200, { _embedded: { moduleMenus: [{ id: 3, name: 'Pane' }] } }));
+    const release = startUpGets.hold();
+    const looked = await getModuleMenusAhead(1, 'it', true);
+    expect(await getModuleMenusAhead(1, 'it', true)).toBeDefined();
+    release();
+    const list = await getModuleMenus(1, 'it', true);
+    expect(asked('eatMenus/1/moduleMenus?lang=it&isRoot=true')).toBe(1);
+    expect(list?.moduleMenus[0]).not.toBe(looked?.moduleMenus[0]);
   });
 });

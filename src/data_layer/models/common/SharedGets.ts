@@ -17,9 +17,10 @@ function keepWhileGood(answers: Map<string, Promise<HttpResponse>>, path: string
  * once no run is under way every answer is dropped. Each caller reads the
  * answer itself, so each gets its own model objects.
  *
- * GETs may also be asked before any run exists (`ask`): the first run's ask
- * of the same path takes that answer as its own, whatever it is, so the run
- * meets the same outcome it would have met asking itself.
+ * GETs may also be asked ahead of the run or screen that will make them
+ * (`ask`): the first GET of the same path takes that answer as its own,
+ * whatever it is, so it meets the outcome it would have met asking itself.
+ * An answer asked ahead stays until taken, or until dropped.
  */
 export class SharedGets {
   private readonly holds = new Set<object>();
@@ -44,24 +45,26 @@ export class SharedGets {
     const token = {};
     this.holds.add(token);
     return () => {
-      if (this.holds.delete(token) && this.holds.size === 0) this.dropKept();
+      if (this.holds.delete(token) && this.holds.size === 0) this.answers.clear();
     };
   }
 
   /** GET of base URL + path; shared only while a run is under way. */
   get(path: string): Promise<HttpResponse> {
-    if (this.holds.size === 0) return send('GET', path);
-    const kept = this.answers.get(path);
+    const kept = this.holds.size > 0 ? this.answers.get(path) : undefined;
     if (kept) return kept;
     const answer = this.asked.get(path) ?? send('GET', path);
     this.asked.delete(path);
-    keepWhileGood(this.answers, path, answer);
+    if (this.holds.size > 0) keepWhileGood(this.answers, path, answer);
     return answer;
   }
 
-  /** Sends a GET for the first run to take, before that run exists; an identical ask shares it. */
+  /**
+   * Sends a GET for the first GET of the same path to take, unless one is
+   * asked or kept already: an identical ask shares it.
+   */
   ask(path: string): Promise<HttpResponse> {
-    let answer = this.asked.get(path);
+    let answer = (this.holds.size > 0 ? this.answers.get(path) : undefined) ?? this.asked.get(path);
     if (!answer) {
       answer = send('GET', path);
       this.asked.set(path, answer);

@@ -26,9 +26,22 @@ export const moduleMenusPath = (eatMenuId: number | undefined, lang: string, isR
 /**
  * The business's sections in a content language (its root sections with
  * isRoot true); a 404 gives no list. While the start-up's root screen stands,
- * the home pages built beneath its splash share the start-up's answer.
+ * the home pages built beneath its splash share one answer.
  */
 export async function getModuleMenus(eatMenuId: number | undefined, lang: string, isRoot: boolean): Promise<ModuleMenuList | undefined> {
-  const res = await startUpGets.get(moduleMenusPath(eatMenuId, lang, isRoot));
+  return readModuleMenus(await startUpGets.get(moduleMenusPath(eatMenuId, lang, isRoot)));
+}
+
+function readModuleMenus(res: HttpResponse): ModuleMenuList | undefined {
   return ruleA<ModuleMenuList | undefined>(res, (r) => ModuleMenuList.fromJson(readEmbedded(r)), undefined);
+}
+
+/**
+ * Sends the sections request ahead of the screen that will make it (or finds
+ * the one sent already); that screen's request takes the answer, even once
+ * the start-up's root screen has gone. Gives the sections for a look at them
+ * (the screen reads its own).
+ */
+export function getModuleMenusAhead(eatMenuId: number | undefined, lang: string, isRoot: boolean): Promise<ModuleMenuList | undefined> {
+  return startUpGets.ask(moduleMenusPath(eatMenuId, lang, isRoot)).then(readModuleMenus);
 }
