@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { buildSettings, BuildSettingsError } from '../platform/buildSettings';
 import { Constants } from '../data_layer/const/Constants';
 import { Navigator } from './common/navigation/Navigator';
-import { _getRoute, preloadFirstScreen } from './routes';
+import { _getRoute } from './routes';
 import { platform } from '../platform/registry';
 import { MyApp } from './MyApp';
 import { AppLocalizationsDelegate, SUPPORTED_LOCALES } from './common/localizations';
@@ -30,9 +30,10 @@ export function main(): void {
     throw e;
   }
   Constants.configure(settings.isTest);
-  // Beside the reachability check and the start-up requests: the home page's
-  // code, and the store adapter's, which would otherwise load one request late.
-  preloadFirstScreen();
+  // The store adapter's code, which would otherwise load one request late.
+  // (The home page's code is evaluated when the splash builds it beneath:
+  // evaluated now it would hold up the start-up's requests; the web build
+  // fetches it early through the first script.)
   platform()
     .openStore()
     .catch(() => undefined);
