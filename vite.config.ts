@@ -116,7 +116,7 @@ function startUpAheadPlugin(): Plugin {
 const FIRST_SCREEN_MODULES = [/src\/kalimo\/pages\/MyHomePage\.tsx$/, /src\/kalimo\/common\/ionic\.ts$/, /@capacitor\/(preferences|network)\/dist\/esm\/web\.js$/];
 
 /** The page's list of the first home page's modules, which the first script preloads. */
-export const FIRST_SCREEN_META = 'orvex-first-screen-modules';
+const FIRST_SCREEN_META = 'orvex-first-screen-modules';
 
 /**
  * In the web build every file comes over the network: the modules the first
@@ -133,7 +133,6 @@ function firstScreenPreloadPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (process.env.ORVEX_PRELOAD === '0') return html;
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const staticOf = (file: string, into: Set<string>): Set<string> => {
