@@ -13,15 +13,14 @@ import { LangService } from './LangService';
 
 /**
  * The load's requests in its order: the business record by link id, then its
- * features and business record together, then the root sections of the
- * first home page beneath the splash (with skipIntro that page asks itself,
- * once the root screen has let go of the answers). A failure ends the chain;
+ * features and business record together, then the first home page's root
+ * sections in the content language it starts with. A failure ends the chain;
  * the load meets it as its own.
  */
 export async function askStartUpAhead(linkId: string): Promise<void> {
   const eatMenu = readEatMenu(await startUpGets.ask(findByLinkIdPath(linkId)));
   await Promise.allSettled([startUpGets.ask(featuresPath(eatMenu.id)), startUpGets.ask(factoryPath(eatMenu.id))]);
-  if (!eatMenu.skipIntro) void startUpGets.ask(moduleMenusPath(eatMenu.id, LangService.getInstance().selectedLang, true)).catch(() => undefined);
+  await startUpGets.ask(moduleMenusPath(eatMenu.id, LangService.getInstance().selectedLang, true));
 }
 
 /**

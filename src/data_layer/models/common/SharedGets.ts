@@ -14,8 +14,8 @@ function keepWhileGood(answers: Map<string, Promise<HttpResponse>>, path: string
  * Identical GETs of runs that overlap share one answer: a run that starts
  * while another is under way takes the answers that one got or is getting.
  * A failed answer (or one other than 200) is not handed to a later ask, and
- * once no run is under way every answer is dropped. Each caller reads the
- * answer itself, so each gets its own model objects.
+ * once no run is under way (nor a hold) every kept answer is dropped. Each
+ * caller reads the answer itself, so each gets its own model objects.
  *
  * GETs may also be asked ahead of the run or screen that will make them
  * (`ask`): the first GET of the same path takes that answer as its own,
