@@ -8,6 +8,16 @@ async function gets(path: string, query = ''): Promise<number> {
   return (await backend.requests()).filter((r) => r.method === 'GET' && r.path === path && r.query.startsWith(query)).length;
 }
 
+/**
+ * Settles once the browser's network events reach the app: its connectivity
+ * plug-in's code has come (the start-up's requests go out before). Call it
+ * before the page opens.
+ */
+async function watchingTheNetwork(page: Page): Promise<void> {
+  await page.waitForResponse(async (r) => r.url().includes('/assets/') && (await r.text()).includes('handleOnline'));
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+}
+
 /** The network goes, the reachability watch finds it gone, and it comes back. */
 async function loseNetworkAndReturn(page: Page, context: BrowserContext): Promise<void> {
   const lost = page.waitForEvent('requestfailed', (r) => r.url().includes('?reachability='));
@@ -82,12 +92,9 @@ test.describe('start-up', () => {
   ] as const) {
     test(`a first business request ${what}: after the network's return the load asks again and reads the changed business`, async ({ page, context }) => {
       await backend.fault({ path: BUSINESS, times: 1, ...fault });
-      // The browser's network events reach the app once its connectivity
-      // plug-in's code has come (the business request goes out before).
-      const watching = page.waitForResponse(async (r) => r.url().includes('/assets/') && (await r.text()).includes('handleOnline'));
+      const watching = watchingTheNetwork(page);
       await page.goto('/');
       await watching;
-      await page.evaluate(() => new Promise(requestAnimationFrame));
       expect(await gets(BUSINESS)).toBe(1);
       // Changed on the backend while the first request hangs.
       await backend.business({ eatMenu: { name: 'Bottega Rinnovata' } });
@@ -121,8 +128,10 @@ test.describe('start-up', () => {
 
   test('without a reachable network: "Ricerca connessione", then recovery', async ({ page, context }) => {
     await page.route('**/?reachability=*', (route) => route.abort('internetdisconnected'));
+    const watching = watchingTheNetwork(page);
     await page.goto('/');
     await expect(page.getByText('Ricerca connessione')).toBeVisible();
+    await watching;
     await expect(page.getByRole('button', { name: 'Riprova' })).toBeEnabled();
     // Nothing is asked of the backend ahead while the network is unreachable.
     expect(await gets(BUSINESS)).toBe(0);

@@ -1,11 +1,11 @@
-import './service/startUpAhead';
+import { startUpAsked } from './service/startUpAhead';
 import { createRoot } from 'react-dom/client';
 import '../index.css';
 import { createElement } from 'react';
 import { buildSettings, BuildSettingsError } from '../platform/buildSettings';
 import { Constants } from '../data_layer/const/Constants';
 import { Navigator } from './common/navigation/Navigator';
-import { _getRoute } from './routes';
+import { _getRoute, preloadFirstScreen } from './routes';
 import { platform } from '../platform/registry';
 import { MyApp } from './MyApp';
 import { AppLocalizationsDelegate, SUPPORTED_LOCALES } from './common/localizations';
@@ -30,10 +30,10 @@ export function main(): void {
     throw e;
   }
   Constants.configure(settings.isTest);
-  // The store adapter's code, which would otherwise load one request late.
-  // (The home page's code is evaluated when the splash builds it beneath:
-  // evaluated now it would hold up the start-up's requests; the web build
-  // fetches it early through the first script.)
+  // The home page's code, once the business request is out (evaluated
+  // sooner it would hold that request up on the main thread), and the store
+  // adapter's, which would otherwise load one request late.
+  void startUpAsked.then(preloadFirstScreen);
   platform()
     .openStore()
     .catch(() => undefined);

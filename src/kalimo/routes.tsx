@@ -34,6 +34,11 @@ const OrderItemCreatePage = lazyScreen(() => import('./pages/GeneralOrderPage'))
 const CorvaneOrderItemCreatePage = lazyScreen(() => import('../corvane/pages/CorvaneOrderItemCreatePage'));
 const MelvaryOrderItemCreatePage = lazyScreen(() => import('../melvary/pages/MelvaryOrderItemCreatePage'));
 
+/** Starts fetching the screen that follows the start-up, so that it is there when the splash ends. */
+export function preloadFirstScreen(): void {
+  MyHomePage.preload();
+}
+
 /** The argument as the route's type, or a TypeError that fails the navigation. */
 function expect<T>(value: unknown, type: abstract new (...args: never[]) => T, route: string): T {
   if (!(value instanceof type)) throw new TypeError(`${route} needs a ${type.name} argument`);

@@ -11,6 +11,14 @@ import { factoryPath } from '../../data_layer/models/factory/factory_future';
 import { ConnectionStatusSingleton } from './ConnectionStatusSingleton';
 import { LangService } from './LangService';
 
+let businessAsked!: () => void;
+/**
+ * Settles once the business request has gone out, or once it is clear that
+ * this script sends none: heavy work that would hold up that request (the
+ * main thread is one) waits for it.
+ */
+export const startUpAsked = new Promise<void>((resolve) => (businessAsked = resolve));
+
 /**
  * The load's requests in its order: the business record by link id, then its
  * features and business record together, then the first home page's root
@@ -18,7 +26,9 @@ import { LangService } from './LangService';
  * the load meets it as its own.
  */
 export async function askStartUpAhead(linkId: string): Promise<void> {
-  const eatMenu = readEatMenu(await startUpGets.ask(findByLinkIdPath(linkId)));
+  const business = startUpGets.ask(findByLinkIdPath(linkId));
+  businessAsked();
+  const eatMenu = readEatMenu(await business);
   await Promise.allSettled([startUpGets.ask(featuresPath(eatMenu.id)), startUpGets.ask(factoryPath(eatMenu.id))]);
   await startUpGets.ask(moduleMenusPath(eatMenu.id, LangService.getInstance().selectedLang, true));
 }
@@ -45,6 +55,7 @@ function start(): void {
     settings = buildSettings();
   } catch {
     // Bad build settings: the start-up reports them.
+    businessAsked();
     return;
   }
   Constants.configure(settings.isTest);
@@ -52,7 +63,8 @@ function start(): void {
   void ConnectionStatusSingleton.getInstance()
     .lookAhead()
     .then((reachable) => (reachable ? askStartUpAhead(linkId) : undefined))
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .finally(businessAsked);
   preloadFirstScreenModules();
 }
 
