@@ -73,6 +73,86 @@ function contentSecurityPolicyPlugin(settings: BuildSettings): Plugin {
   };
 }
 
+/** The page's first script, on its own: the start-up's requests (its own graph holds no toolkit or React). */
+export const START_UP_AHEAD = 'src/kalimo/service/startUpAhead.ts';
+
+/**
+ * Puts the first script in the page ahead of the app's entry. Scripts named
+ * in index.html would be bundled into that one entry, which runs only once
+ * all its code has arrived; as an entry of its own, with its imports
+ * preloaded, it runs as soon as its few modules are in. Loaded from the
+ * page's own origin, so the policy's 'self' covers it.
+ */
+function startUpAheadPlugin(): Plugin {
+  const name = 'startUpAhead';
+  return {
+    name: 'orvex-start-up-ahead',
+    config: (_config, { command }) => (command === 'build' ? { build: { rolldownOptions: { input: { index: 'index.html', [name]: START_UP_AHEAD } } } } : undefined),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        let tags: string[];
+        if (!ctx.bundle) {
+          tags = [`<script type="module" async src="/${START_UP_AHEAD}"></script>`];
+        } else {
+          const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === name);
+          if (!chunk || chunk.type !== 'chunk') throw new Error(`${START_UP_AHEAD} is not an entry of the build`);
+          tags = [
+            `<script type="module" crossorigin async src="/${chunk.fileName}"></script>`,
+            ...chunk.imports.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          ];
+        }
+        // Ahead of every other script, behind the policy.
+        const at = html.indexOf('<script');
+        if (at < 0) throw new Error('index.html has no script for the app');
+        return `${html.slice(0, at)}${tags.join('\n    ')}\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
+// The first home page's own modules and the toolkit's, and the browser
+// adapters of the store and the connectivity watch that the load waits for.
+const FIRST_SCREEN_MODULES = [/src\/kalimo\/pages\/MyHomePage\.tsx$/, /src\/kalimo\/common\/ionic\.ts$/, /@capacitor\/(preferences|network)\/dist\/esm\/web\.js$/];
+
+/** The page's list of the first home page's modules, which the first script preloads. */
+const FIRST_SCREEN_META = 'orvex-first-screen-modules';
+
+/**
+ * In the web build every file comes over the network: the modules the first
+ * home page needs are named in the page, and the first script preloads them
+ * once its own requests are out, rather than the entry asking once it has
+ * run. Links in the page itself would share the slow line with the first
+ * script and the entry, which the start-up waits for. (A device build's
+ * files are in the app; preloading buys nothing.)
+ */
+function firstScreenPreloadPlugin(): Plugin {
+  return {
+    name: 'orvex-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const staticOf = (file: string, into: Set<string>): Set<string> => {
+          if (into.has(file)) return into;
+          into.add(file);
+          for (const i of byFile.get(file)?.imports ?? []) staticOf(i, into);
+          return into;
+        };
+        const loaded = new Set<string>();
+        for (const c of chunks) if (c.isEntry) staticOf(c.fileName, loaded);
+        const wanted = new Set<string>();
+        for (const c of chunks) if (c.facadeModuleId && FIRST_SCREEN_MODULES.some((m) => m.test(c.facadeModuleId!))) staticOf(c.fileName, wanted);
+        const files = [...wanted].filter((f) => !loaded.has(f)).map((f) => `/${f}`);
+        const at = html.indexOf('<script');
+        return `${html.slice(0, at)}<meta name="${FIRST_SCREEN_META}" content="${files.join(' ')}">\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 /**
  * The build's settings, checked before anything is built: a missing or
  * malformed one stops the build with its name. The demo mode builds the demo,
@@ -100,7 +180,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
   // A device build ships only the environment it talks to.
   const leftOut = settings && command === 'build' && mode !== DEMO_MODE ? unselectedKeys(settings.isTest) : [];
   return {
-    plugins: [react(), basicSsl(), ...(settings && command === 'build' ? [contentSecurityPolicyPlugin(settings)] : [])],
+    plugins: [react(), basicSsl(), ...(process.env.VITEST ? [] : [startUpAheadPlugin()]), ...(mode === DEMO_MODE ? [firstScreenPreloadPlugin()] : []), ...(settings && command === 'build' ? [contentSecurityPolicyPlugin(settings)] : [])],
     define: Object.fromEntries(leftOut.map((key) => [`import.meta.env.${key}`, '""'])),
     server: { port: 5173, strictPort: true, proxy },
     preview: { port: 5173, strictPort: true, proxy },

@@ -4,6 +4,8 @@ import { backend, expect, test } from './support';
 test.describe('demo backend faults', () => {
   test('a dropped connection reaches the app as a failed request, not an answer', async ({ page }) => {
     await page.goto('/');
+    // Set once the app's own start-up has asked for the features, which it would otherwise take.
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await backend.fault({ path: 'eatMenus/1/features', drop: 'before', times: 1 });
     const first = await page.evaluate(() =>
       fetch('/ORVEX/eatMenus/1/features').then(

@@ -1,4 +1,31 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import { backend, expect, storedValue, test } from './support';
+
+const BUSINESS = 'eatMenus/search/findByLinkId2';
+
+/** The backend's GETs of the given path (and query start) so far. */
+async function gets(path: string, query = ''): Promise<number> {
+  return (await backend.requests()).filter((r) => r.method === 'GET' && r.path === path && r.query.startsWith(query)).length;
+}
+
+/**
+ * Settles once the browser's network events reach the app: its connectivity
+ * plug-in's code has come (the start-up's requests go out before). Call it
+ * before the page opens.
+ */
+async function watchingTheNetwork(page: Page): Promise<void> {
+  await page.waitForResponse(async (r) => r.url().includes('/assets/') && (await r.text()).includes('handleOnline'));
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+}
+
+/** The network goes, the reachability watch finds it gone, and it comes back. */
+async function loseNetworkAndReturn(page: Page, context: BrowserContext): Promise<void> {
+  const lost = page.waitForEvent('requestfailed', (r) => r.url().includes('?reachability='));
+  await context.setOffline(true);
+  await lost;
+  await expect(page.getByText('Ricerca connessione')).toBeVisible();
+  await context.setOffline(false);
+}
 
 test.describe('start-up', () => {
   test('splash with the logo, then the home page after 800 ms', async ({ page }) => {
@@ -39,6 +66,46 @@ test.describe('start-up', () => {
     for (const src of shown.filter((s) => s.includes('/files/'))) expect(count(src.replace(/^\/ORVEX\//, ''))).toBe(1);
   });
 
+  test('the business is asked for before the app\'s entry has run', async ({ page }) => {
+    // The entry's code is held back until the business request has gone out:
+    // a start-up that asked from the entry would never get it.
+    const asked = page.waitForRequest((r) => r.url().includes(BUSINESS), { timeout: 10_000 });
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await asked;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const [request, entry] = await page.evaluate((path) => {
+      const req = performance.getEntriesByType('resource').find((e) => e.name.includes(path));
+      const mark = performance.getEntriesByName('orvex:entry-evaluated')[0];
+      return [req?.startTime ?? Infinity, mark?.startTime ?? -Infinity];
+    }, BUSINESS);
+    expect(request).toBeLessThan(entry);
+    for (const path of [BUSINESS, 'eatMenus/1/features', 'eatMenus/1/factory']) expect(await gets(path), path).toBe(1);
+    expect(await gets('eatMenus/1/moduleMenus', '?lang=it&isRoot=true')).toBe(1);
+  });
+
+  for (const [what, fault] of [
+    ['slow and then dropped', { delayMs: 4000, drop: 'before' as const }],
+    ['stalled', { delayMs: 60_000 }],
+  ] as const) {
+    test(`a first business request ${what}: after the network's return the load asks again and reads the changed business`, async ({ page, context }) => {
+      await backend.fault({ path: BUSINESS, times: 1, ...fault });
+      const watching = watchingTheNetwork(page);
+      await page.goto('/');
+      await watching;
+      expect(await gets(BUSINESS)).toBe(1);
+      // Changed on the backend while the first request hangs.
+      await backend.business({ eatMenu: { name: 'Bottega Rinnovata' } });
+      await loseNetworkAndReturn(page, context);
+      const home = page.getByTestId('home-page');
+      await expect(home.getByRole('img', { name: 'Bottega Rinnovata' })).toBeVisible({ timeout: 5000 });
+      expect(await gets(BUSINESS)).toBeGreaterThanOrEqual(2);
+      await expect(page.getByText(/^Error: /)).toHaveCount(0);
+    });
+  }
+
   test('a business without a logo shows its name on the splash', async ({ page }) => {
     await backend.business({ eatMenu: { logoPath: null } });
     await page.goto('/');
@@ -61,13 +128,18 @@ test.describe('start-up', () => {
 
   test('without a reachable network: "Ricerca connessione", then recovery', async ({ page, context }) => {
     await page.route('**/?reachability=*', (route) => route.abort('internetdisconnected'));
+    const watching = watchingTheNetwork(page);
     await page.goto('/');
     await expect(page.getByText('Ricerca connessione')).toBeVisible();
+    await watching;
     await expect(page.getByRole('button', { name: 'Riprova' })).toBeEnabled();
+    // Nothing is asked of the backend ahead while the network is unreachable.
+    expect(await gets(BUSINESS)).toBe(0);
     await page.unroute('**/?reachability=*');
     await context.setOffline(true);
     await context.setOffline(false);
     await expect(page.getByTestId('home-page')).toBeVisible();
+    for (const path of [BUSINESS, 'eatMenus/1/features', 'eatMenus/1/factory']) expect(await gets(path), path).toBe(1);
   });
 
   test('"Riprova" checks again', async ({ page }) => {

@@ -1,11 +1,17 @@
 // `npm run bench`: how soon a new customer on a slow phone sees the home page.
-// Builds the app, serves it with the demo backend and opens it in Chromium on
-// a throttled phone profile (150 ms round trip, 1.6 Mbps down, CPU 4x slower),
-// cold each time. BENCH_WATERFALL=1 also lists each run's requests and moments.
+// Builds the app, serves it with the demo backend and opens it in Chromium,
+// cold each time, with the CPU 4x slower, in two profiles:
+// - web: every file over a throttled network (150 ms round trip, 1.6 Mbps down);
+// - phone: as the native shells load the app, its own files local and
+//   unthrottled, each request to the network (backend, pictures, the
+//   reachability probe) held back by the 150 ms round trip.
+// Both run by default; BENCH_PROFILE=web or phone runs one. BENCH_WATERFALL=1
+// also lists each run's requests and moments.
 // Prints, per run and as median and spread: the time from navigation to the
 // business name on the home page, to the first section card drawn with its
 // picture, the moment the splash's timer fires and the home page's delay after
-// it; and the gzipped JavaScript downloaded until the home page and the requests.
+// it, when the first backend request goes out and when the start-up requests
+// end; and the gzipped JavaScript downloaded until the home page and the requests.
 // A measurement, not a test: CI does not run it.
 /* global window, document, performance, MutationObserver, requestAnimationFrame, fetch -- the page functions run in the browser */
 import { spawn, spawnSync } from 'node:child_process';
@@ -22,7 +28,12 @@ const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8798);
 const OUT_DIR = `dist-bench-${APP_PORT}`;
 const APP = `https://localhost:${APP_PORT}`;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
-const PROFILE = { latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpuSlowdown: 4 };
+const ROUND_TRIP_MS = 150;
+const CPU_SLOWDOWN = 4;
+const WEB_NETWORK = { latency: ROUND_TRIP_MS, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const PROFILES = ['web', 'phone'];
+const chosen = process.env.BENCH_PROFILE ? [process.env.BENCH_PROFILE] : PROFILES;
+for (const p of chosen) if (!PROFILES.includes(p)) throw new Error(`BENCH_PROFILE must be one of ${PROFILES.join(', ')}, not "${p}".`);
 
 function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -118,15 +129,27 @@ function gzippedKb(urls) {
   return bytes / 1024;
 }
 
-async function run(browser, name) {
+// What goes over the network on a phone: the backend and the reachability probe.
+const overTheNetwork = (url) => url.includes('/ORVEX/') || url.includes('?reachability=');
+
+async function run(browser, name, profile) {
   // An Italian phone, like the business's customers.
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, locale: process.env.BENCH_LOCALE ?? 'it-IT' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+  if (profile === 'web') await cdp.send('Network.emulateNetworkConditions', { offline: false, ...WEB_NETWORK });
+  else {
+    await page.route(
+      (url) => overTheNetwork(url.href),
+      async (route) => {
+        await new Promise((r) => setTimeout(r, ROUND_TRIP_MS));
+        await route.continue();
+      },
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(watchForHome, name);
   await page.goto(APP);
   await page.waitForFunction(() => window.__bench, undefined, { timeout: 60_000, polling: 100 });
@@ -137,6 +160,7 @@ async function run(browser, name) {
   const js = untilHome.filter((e) => new URL(e.url).pathname.endsWith('.js')).map((e) => e.url);
   const startUp = untilHome.filter((e) => e.url.includes('/ORVEX/') && !e.url.includes('/ORVEX/files/') && !e.url.includes('/moduleMenus'));
   const backendEnd = Math.max(0, ...startUp.map((e) => e.end));
+  const backendStart = Math.min(...r.resources.filter((e) => e.url.includes('/ORVEX/')).map((e) => e.start));
   if (process.env.BENCH_WATERFALL) {
     const marks = [
       ...(r.timer === null ? [] : [{ at: r.timer, what: "splash's timer fires" }]),
@@ -149,7 +173,7 @@ async function run(browser, name) {
     ].sort((a, b) => a.at - b.at);
     for (const l of lines) console.log(`    ${l.text}`);
   }
-  return { ms: r.at, card: r.card, timer: r.timer, kb: gzippedKb(new Set(js)), requests: untilHome.length + 1, backendEnd };
+  return { ms: r.at, card: r.card, timer: r.timer, kb: gzippedKb(new Set(js)), requests: untilHome.length + 1, backendStart, backendEnd };
 }
 
 const median = (xs) => {
@@ -157,6 +181,37 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const spread = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+
+async function measure(browser, name, profile) {
+  console.log(`Profile ${profile}:`);
+  const results = [];
+  for (let i = 0; i < RUNS; i++) {
+    const r = await run(browser, name, profile);
+    results.push(r);
+    const timer = r.timer === null ? 'no splash timer' : `splash timer ${r.timer.toFixed(0)} ms, home page ${(r.ms - r.timer).toFixed(0)} ms and card ${(r.card - r.timer).toFixed(0)} ms after it`;
+    console.log(
+      `  run ${i + 1}: ${r.ms.toFixed(0)} ms, first section card ${r.card.toFixed(0)} ms, ${timer}, ${r.kb.toFixed(1)} kB JS gzipped, ${r.requests} requests, first backend request at ${r.backendStart.toFixed(0)} ms, start-up requests end at ${r.backendEnd.toFixed(0)} ms`,
+    );
+  }
+  const ms = results.map((r) => r.ms);
+  const cards = results.map((r) => r.card);
+  const chain = results.map((r) => r.backendEnd);
+  const timed = results.filter((r) => r.timer !== null);
+  console.log(`Home page's business name: median ${median(ms).toFixed(0)} ms (spread ${spread(ms)} ms) over ${RUNS} cold runs`);
+  console.log(`First section card with its picture drawn: median ${median(cards).toFixed(0)} ms (spread ${spread(cards)} ms)`);
+  if (timed.length) {
+    const timers = timed.map((r) => r.timer);
+    const delays = timed.map((r) => r.ms - r.timer);
+    console.log(`Splash's timer fires at: median ${median(timers).toFixed(0)} ms (spread ${spread(timers)} ms)`);
+    console.log(`Home page after the timer: median ${median(delays).toFixed(0)} ms (spread ${spread(delays)} ms)`);
+    const cardDelays = timed.map((r) => r.card - r.timer);
+    console.log(`First section card after the timer: median ${median(cardDelays).toFixed(0)} ms (spread ${spread(cardDelays)} ms)`);
+  }
+  console.log(`JavaScript until then: ${median(results.map((r) => r.kb)).toFixed(1)} kB gzipped; requests: ${median(results.map((r) => r.requests))}`);
+  const starts = results.map((r) => r.backendStart);
+  console.log(`First backend request goes out at: median ${median(starts).toFixed(0)} ms (spread ${spread(starts)} ms)`);
+  console.log(`Start-up requests (without images) end at: median ${median(chain).toFixed(0)} ms (spread ${spread(chain)} ms)`);
+}
 
 console.log('Building…');
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: appEnv });
@@ -188,30 +243,8 @@ try {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const results = [];
-  for (let i = 0; i < RUNS; i++) {
-    const r = await run(browser, name);
-    results.push(r);
-    const timer = r.timer === null ? 'no splash timer' : `splash timer ${r.timer.toFixed(0)} ms, home page ${(r.ms - r.timer).toFixed(0)} ms after it`;
-    console.log(
-      `  run ${i + 1}: ${r.ms.toFixed(0)} ms, first section card ${r.card.toFixed(0)} ms, ${timer}, ${r.kb.toFixed(1)} kB JS gzipped, ${r.requests} requests, start-up requests end at ${r.backendEnd.toFixed(0)} ms`,
-    );
-  }
+  for (const profile of chosen) await measure(browser, name, profile);
   await browser.close();
-  const ms = results.map((r) => r.ms);
-  const cards = results.map((r) => r.card);
-  const chain = results.map((r) => r.backendEnd);
-  const timed = results.filter((r) => r.timer !== null);
-  console.log(`Home page's business name: median ${median(ms).toFixed(0)} ms (spread ${spread(ms)} ms) over ${RUNS} cold runs`);
-  console.log(`First section card with its picture drawn: median ${median(cards).toFixed(0)} ms (spread ${spread(cards)} ms)`);
-  if (timed.length) {
-    const timers = timed.map((r) => r.timer);
-    const delays = timed.map((r) => r.ms - r.timer);
-    console.log(`Splash's timer fires at: median ${median(timers).toFixed(0)} ms (spread ${spread(timers)} ms)`);
-    console.log(`Home page after the timer: median ${median(delays).toFixed(0)} ms (spread ${spread(delays)} ms)`);
-  }
-  console.log(`JavaScript until then: ${median(results.map((r) => r.kb)).toFixed(1)} kB gzipped; requests: ${median(results.map((r) => r.requests))}`);
-  console.log(`Start-up requests (without images) end at: median ${median(chain).toFixed(0)} ms (spread ${spread(chain)} ms)`);
 } finally {
   stop();
 }

@@ -90,6 +90,13 @@ describe('a device build', () => {
     expect(policy.get('img-src')).toEqual(["'self'", 'blob:', 'data:', 'https:']);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(csp).not.toMatch(/unsafe-eval|\*\s|\*;|\bhttp:/);
+    // The start-up's first script and the entry: files of the page's own
+    // origin ('self'), none inline, both behind the policy; no preload list.
+    const scripts = [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts.map((m) => /src="([^"]+)"/.exec(m[1])?.[1])).toEqual([expect.stringMatching(/^\/assets\/startUpAhead-[\w-]+\.js$/), expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)]);
+    for (const m of scripts) expect(m[2].trim()).toBe('');
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+    expect(html).not.toContain('orvex-first-screen-modules');
   }, 60_000);
 
   it('without any settings fails too: the demo file is not a fallback', () => {
@@ -106,6 +113,11 @@ describe('the demo build', () => {
     outDirs.push(ok.outDir);
     expect(ok.status, ok.output).toBe(0);
     expect(textOf(ok.outDir)).toContain('orvexTest');
+    // Served over the network: the first script preloads the home page's modules, which are in the build.
+    const html = readFileSync(join(ok.outDir, 'index.html'), 'utf8');
+    const modules = /name="orvex-first-screen-modules" content="([^"]*)"/.exec(html)?.[1].split(' ') ?? [];
+    expect(modules.some((f) => /\/assets\/MyHomePage-[\w-]+\.js$/.test(f))).toBe(true);
+    for (const f of modules) expect(statSync(join(ok.outDir, f)).isFile(), f).toBe(true);
     const live = build({ VITE_PAYMENT_KEY_LIVE: 'pk_live_real' }, 'demo');
     outDirs.push(live.outDir);
     expect(live.status).not.toBe(0);

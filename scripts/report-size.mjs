@@ -1,6 +1,7 @@
 // Prints the gzipped size of the JavaScript the first screen loads (the entry
-// script and the chunks index.html preloads), and of all the JavaScript the
-// home page needs: that, the toolkit and the home page's own chunks.
+// scripts and what they import), and of all the JavaScript the home page
+// needs: that, the toolkit and the home page's own chunks (which the web
+// build preloads beside the first screen's).
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -11,15 +12,6 @@ const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'u
 const gzipped = (file) => gzipSync(readFileSync(join(dir, file))).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
-const firstScreen = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-let total = 0;
-for (const f of firstScreen) {
-  const size = gzipped(f);
-  total += size;
-  console.log(`  ${f}: ${kb(size)} gzipped`);
-}
-console.log(`First screen JavaScript: ${kb(total)} gzipped (aim: at most 100 kB)`);
-
 // A manifest key's chunk with every chunk it imports statically.
 function withImports(key, into = new Set()) {
   const chunk = manifest[key];
@@ -28,6 +20,18 @@ function withImports(key, into = new Set()) {
   for (const i of chunk.imports ?? []) withImports(i, into);
   return into;
 }
+
+const scripts = new Set([...html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)].map((m) => m[1]));
+const firstScreen = new Set();
+for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry && scripts.has(chunk.file)) withImports(key, firstScreen);
+if (![...scripts].every((f) => firstScreen.has(f))) throw new Error('a script of index.html is no entry of the build');
+let total = 0;
+for (const f of firstScreen) {
+  const size = gzipped(f);
+  total += size;
+  console.log(`  ${f}: ${kb(size)} gzipped`);
+}
+console.log(`First screen JavaScript: ${kb(total)} gzipped (aim: at most 100 kB)`);
 
 const home = new Set(firstScreen);
 for (const key of ['src/kalimo/common/ionic.ts', 'src/kalimo/pages/MyHomePage.tsx']) {

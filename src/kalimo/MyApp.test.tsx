@@ -12,6 +12,7 @@ import { ConnectionStatusSingleton } from './service/ConnectionStatusSingleton';
 import { EatMenuBO } from './scoped-model/EatMenuBO';
 import { AuthService } from './service/AuthService';
 import { LINK_ID_KEY, MyApp } from './MyApp';
+import { startUpGets } from '../data_layer/models/common/SharedGets';
 
 let http: FakeHttpClient;
 let lookup: FakeHostLookup;
@@ -48,6 +49,7 @@ beforeEach(() => {
     .on('/factory', fakeResponse(200, { id: 7 }));
   Connectivity.resetForTests();
   ConnectionStatusSingleton.resetForTests();
+  startUpGets.resetForTests();
   homes.length = 0;
   homeMounts = 0;
 });
@@ -140,6 +142,37 @@ describe('MyApp', () => {
     await flush();
     expect(document.querySelector('.orvex-splash')).not.toBeNull();
     expect(eatMenuCalls()).toBeGreaterThan(0);
+  });
+
+  it('after the network was lost and came back the load sends its own requests, not the one that hangs, and reads the business anew', async () => {
+    // The first business request hangs on the connection that goes.
+    let answers = 0;
+    let hung!: (r: ReturnType<typeof fakeResponse>) => void;
+    http.on('findByLinkId2', () =>
+      answers++ === 0
+        ? new Promise<ReturnType<typeof fakeResponse>>((r) => (hung = r))
+        : fakeResponse(200, { id: 1, name: 'Bottega Nuova', linkId: 'DEMO000001' }),
+    );
+    start();
+    for (let i = 0; i < 3; i++) await flush();
+    expect(document.querySelector('.orvex-splash')).toBeNull();
+    expect(eatMenuCalls()).toBe(1);
+    lookup.answer = new SocketError('offline');
+    act(() => connectivity.emit('none,none'));
+    await flush();
+    expect(screen.getByText('Ricerca connessione')).toBeTruthy();
+    // (The rebuild for the loss has started a load on the dead network too.)
+    const beforeReturn = eatMenuCalls();
+    lookup.answer = [new Uint8Array([127, 0, 0, 1])];
+    act(() => connectivity.emit('wifi,none'));
+    for (let i = 0; i < 3; i++) await flush();
+    // One new request, shared by the loads the return starts.
+    expect(eatMenuCalls()).toBe(beforeReturn + 1);
+    expect(document.querySelector('.orvex-splash')?.textContent).toBe('Bottega Nuova');
+    // The old answer, when it comes at last, is not shown.
+    await act(async () => hung(fakeResponse(200, { id: 1, name: 'Bottega', linkId: 'DEMO000001' })));
+    await flush();
+    expect(document.querySelector('.orvex-splash')?.textContent).toBe('Bottega Nuova');
   });
 
   it('shows a failed load as "Error: " and the failure text', async () => {

@@ -5,6 +5,7 @@ import type { EatMenu } from '../data_layer/models/eat_menu/EatMenu';
 import { findByLinkId, getModuleMenusAhead } from '../data_layer/models/eat_menu/eat_menu_future';
 import { findFactoryByEatMenu } from '../data_layer/models/factory/factory_future';
 import { startUpGets } from '../data_layer/models/common/SharedGets';
+import { Connectivity } from '../connectivity_merge/Connectivity';
 import { UiUtils } from '../data_layer/ui/UiUtils';
 import { useFuture, type Snapshot } from './common/widget/FutureView';
 import { FailureText } from './common/widget/FailureText';
@@ -71,15 +72,13 @@ function FirstPage({ eatMenu, reloading, onHandedOver }: FirstPageProps) {
     if (eatMenu.skipIntro || reloading) return;
     // The first home page's logo (its own address, not the splash's), its
     // sections and their pictures, asked for while its code is still on the
-    // way; it takes this answer when it asks, and finds the pictures loaded.
-    // The answer is dropped if not taken.
+    // way (the sections most often by the start-up's first script already);
+    // it takes this answer when it asks, and finds the pictures loaded.
     if (eatMenu.logoPath) preloadImage(eatMenu.logoPath);
-    const ahead = getModuleMenusAhead(eatMenu.id, LangService.getInstance().selectedLang, true);
-    ahead.sections.then(
+    getModuleMenusAhead(eatMenu.id, LangService.getInstance().selectedLang, true).then(
       (list) => list?.moduleMenus.forEach((s) => preloadNetworkImage(LoadImage.getAdvancedNetworkImage(s.headImagePath))),
       () => undefined,
     );
-    return ahead.discard;
   }, [eatMenu, reloading]);
 
   if (eatMenu.skipIntro) return UiUtils.blankContainer();
@@ -114,13 +113,26 @@ export function MyApp() {
   const watch = useRef(ConnectionStatusSingleton.getInstance()).current;
   const following = useRef(true);
   const [rebuild, setRebuild] = useState(0);
+  const releaseAnswers = useRef(() => undefined as void);
 
   useEffect(() => {
-    const off = watch.connectionChange.listen(() => {
+    // The loads of this root screen share their answers (and take those asked
+    // before it existed) even when one has ended before the next starts.
+    releaseAnswers.current = startUpGets.hold();
+    // Answers asked on the network before (a request that hangs on a dead
+    // connection among them) say nothing of this one: a load after a change
+    // of connection, or after the network was lost, sends its own requests.
+    const offMoved = new Connectivity().onConnectivityChanged.listen(() => startUpGets.dropKept());
+    const off = watch.connectionChange.listen((reachable) => {
+      if (!reachable) startUpGets.dropKept();
       if (following.current) setRebuild((n) => n + 1);
     });
     watch.initialize();
-    return off;
+    return () => {
+      off();
+      offMoved();
+      releaseAnswers.current();
+    };
   }, [watch]);
 
   const check = useFuture(() => watch.checkConnection(), rebuild);
@@ -137,6 +149,7 @@ export function MyApp() {
 
   const stopFollowing = useRef(() => {
     following.current = false;
+    releaseAnswers.current();
   }).current;
 
   if (check.hasError) return <FailureText error={check.error} />;

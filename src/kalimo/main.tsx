@@ -1,4 +1,4 @@
-import './service/lookAheadAtStart';
+import { startUpAsked } from './service/startUpAhead';
 import { createRoot } from 'react-dom/client';
 import '../index.css';
 import { createElement } from 'react';
@@ -30,9 +30,10 @@ export function main(): void {
     throw e;
   }
   Constants.configure(settings.isTest);
-  // Beside the reachability check and the start-up requests: the home page's
-  // code, and the store adapter's, which would otherwise load one request late.
-  preloadFirstScreen();
+  // The home page's code, once the business request is out (evaluated
+  // sooner it would hold that request up on the main thread), and the store
+  // adapter's, which would otherwise load one request late.
+  void startUpAsked.then(preloadFirstScreen);
   platform()
     .openStore()
     .catch(() => undefined);
@@ -51,3 +52,5 @@ export function main(): void {
 }
 
 main();
+// The moment the entry has run: the start-up's requests went out before it.
+performance.mark('orvex:entry-evaluated');

@@ -152,15 +152,21 @@ describe('the lookup ahead of the first checks', () => {
   });
 });
 
+/** A started watch whose lookups each wait until the test answers them, in the order asked. */
+function startWithHeldLookups(): { resolve: (a: Uint8Array[]) => void; reject: (e: unknown) => void }[] {
+  const pending: { resolve: (a: Uint8Array[]) => void; reject: (e: unknown) => void }[] = [];
+  installFakeHttp({ hostLookup: { lookup: () => new Promise((resolve, reject) => pending.push({ resolve, reject })) }, connectivity: source });
+  Connectivity.resetForTests();
+  ConnectionStatusSingleton.resetForTests();
+  watch = ConnectionStatusSingleton.getInstance();
+  watch.connectionChange.listen((v) => sent.push(v));
+  watch.initialize();
+  return pending;
+}
+
 describe('the watch', () => {
   it('a check after the connection changed asks afresh: an answer asked while offline says nothing of the network back', async () => {
-    const pending: { resolve: (a: Uint8Array[]) => void; reject: (e: unknown) => void }[] = [];
-    installFakeHttp({ hostLookup: { lookup: () => new Promise((resolve, reject) => pending.push({ resolve, reject })) }, connectivity: source });
-    Connectivity.resetForTests();
-    ConnectionStatusSingleton.resetForTests();
-    watch = ConnectionStatusSingleton.getInstance();
-    watch.connectionChange.listen((v) => sent.push(v));
-    watch.initialize();
+    const pending = startWithHeldLookups();
     // The first event of the start-up joins the start-up's lookup.
     source.emit('wifi,none');
     await settle();
@@ -174,6 +180,29 @@ describe('the watch', () => {
     expect(pending).toHaveLength(3);
     pending[1].reject(new SocketError('offline'));
     pending[2].resolve([new Uint8Array([127, 0, 0, 1])]);
+    await settle();
+    expect(watch.hasConnection).toBe(true);
+    expect(sent.at(-1)).toBe(true);
+  });
+
+  it('a check of the screen\'s own, started while offline, is no answer for the network that is back', async () => {
+    const pending = startWithHeldLookups();
+    pending[0].resolve([new Uint8Array([127, 0, 0, 1])]);
+    await settle();
+    source.emit('none,none');
+    await settle();
+    pending[1].reject(new SocketError('offline'));
+    await settle();
+    // The root screen's rebuild checks again while still offline...
+    const offline = watch.checkConnection();
+    expect(pending).toHaveLength(3);
+    // ...and the network returns before that lookup has failed.
+    source.emit('wifi,none');
+    await settle();
+    expect(pending).toHaveLength(4);
+    pending[2].reject(new SocketError('offline'));
+    pending[3].resolve([new Uint8Array([127, 0, 0, 1])]);
+    expect(await offline).toBe(false);
     await settle();
     expect(watch.hasConnection).toBe(true);
     expect(sent.at(-1)).toBe(true);

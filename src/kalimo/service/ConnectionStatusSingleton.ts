@@ -5,6 +5,9 @@ import { ConnectionSubtype, Connectivity, ConnectivityResult, Feed } from '../..
 import { Constants } from '../common/const';
 import { printFailure } from '../common/printFailure';
 
+/** The lookup found the host: at least one address, the first not empty. */
+const reachableBy = (addresses: Uint8Array[]) => addresses.length > 0 && addresses[0].length > 0;
+
 /** Is the internet reachable, and does the answer change. */
 export class ConnectionStatusSingleton {
   private static _singleton: ConnectionStatusSingleton | undefined;
@@ -17,6 +20,8 @@ export class ConnectionStatusSingleton {
   // overlap wait for the same answer, unless the connection has changed since
   // (an answer asked while offline says nothing of the network that is back).
   private lookup: { answer: Promise<Uint8Array[]>; on: ConnectivityResult | undefined } | undefined;
+  // The connection of the latest connectivity event; none before the first.
+  private lastEvent: ConnectivityResult | undefined;
   // The lookup started ahead of the first checks, for them even once answered.
   private ahead: Promise<Uint8Array[]> | undefined;
 
@@ -43,12 +48,13 @@ export class ConnectionStatusSingleton {
   /**
    * Starts the host lookup that the first checks will wait for, before the
    * root screen exists to ask: no check of its own, so it neither changes
-   * `hasConnection` nor sends a change.
+   * `hasConnection` nor sends a change. Gives what those checks will answer,
+   * a lookup failure of any kind reading as no network.
    */
-  lookAhead(): void {
+  lookAhead(): Promise<boolean> {
     const answer = this.sharedLookup(undefined);
-    answer.catch(() => undefined);
     this.ahead = answer;
+    return answer.then(reachableBy, () => false);
   }
 
   initialize(): void {
@@ -72,6 +78,7 @@ export class ConnectionStatusSingleton {
   }
 
   private _connectionChange(result: ConnectivityResult): void {
+    this.lastEvent = result;
     this.checkInBackground(result);
     Constants.connectivityResult = result;
     if (result === ConnectivityResult.mobile) this.storeSubtype();
@@ -92,8 +99,7 @@ export class ConnectionStatusSingleton {
     const previous = this.hasConnection;
     this.hasConnection = false;
     try {
-      const addresses = await this.sharedLookup(on);
-      if (addresses.length > 0 && addresses[0].length > 0) this.hasConnection = true;
+      if (reachableBy(await this.sharedLookup(on))) this.hasConnection = true;
     } catch (e) {
       if (!(e instanceof SocketError)) throw e;
     }
@@ -117,7 +123,8 @@ export class ConnectionStatusSingleton {
       running.on ??= on;
       return running.answer;
     }
-    const lookup = { answer: platform().hostLookup.lookup(buildSettings().reachabilityHost), on };
+    // A lookup of no change in particular is asked on the latest event's connection.
+    const lookup = { answer: platform().hostLookup.lookup(buildSettings().reachabilityHost), on: on ?? this.lastEvent };
     this.lookup = lookup;
     const done = () => {
       if (this.lookup === lookup) this.lookup = undefined;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeResponse, TransportError, type FakeHttpClient, type HttpResponse } from '../../../platform/http';
 import { installFakeHttp } from '../../../test/fakeHttp';
-import { findByLinkId, getModuleMenus, getModuleMenusAhead } from '../eat_menu/eat_menu_future';
-import { GetsAhead, SharedGets, startUpGets } from './SharedGets';
+import { findByLinkId, getModuleMenus, getModuleMenusAhead, moduleMenusPath } from '../eat_menu/eat_menu_future';
+import { SharedGets, startUpGets } from './SharedGets';
 
 let http: FakeHttpClient;
 let gets: SharedGets;
@@ -72,40 +72,86 @@ describe('GETs shared by runs that overlap', () => {
   });
 });
 
-describe('GETs sent ahead of their screen', () => {
-  it('the first identical GET takes the answer; the next one asks again', async () => {
-    const ahead = new GetsAhead();
-    ahead.send('a');
+describe('GETs asked before the first run', () => {
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>, number | string]>([
+    ['a 200', () => fakeResponse(200, {}), 200],
+    ['a 404', () => fakeResponse(404, {}), 404],
+    ['a transport failure', () => Promise.reject(new TransportError('dropped')), 'dropped'],
+  ])('the first run takes %s as its own answer, without asking again', async (_, answer, outcome) => {
+    http.on('b', answer);
+    const early = gets.ask('b');
+    expect(gets.ask('b')).toBe(early);
+    await early.catch(() => undefined);
+    const release = openRun();
+    const got = await gets.get('b').then((r) => r.status, (e: Error) => e.message);
+    expect(got).toBe(outcome);
+    expect(asked('b')).toBe(1);
+    release();
+  });
+
+  it('is taken once, by the first GET of its path, in a run or not; the next GET asks again', async () => {
+    void gets.ask('a');
+    await gets.get('a');
     expect(asked('a')).toBe(1);
-    expect((await ahead.get('a')).status).toBe(200);
-    expect(asked('a')).toBe(1);
-    await ahead.get('a');
+    await gets.get('a');
     expect(asked('a')).toBe(2);
   });
 
-  it('the sections asked for ahead are the answer of the sections request that follows', async () => {
+  it('a hold keeps the answers for runs that follow one another, until released', async () => {
+    const release = gets.hold();
+    await gets.during(() => gets.get('a'));
+    await gets.during(() => gets.get('a'));
+    expect(asked('a')).toBe(1);
+    release();
+    release();
+    await gets.during(() => gets.get('a'));
+    expect(asked('a')).toBe(2);
+  });
+
+  it('once dropped, neither the answers asked nor the kept ones are handed out', async () => {
+    let hang!: (r: HttpResponse) => void;
+    http.on('b', () => new Promise<HttpResponse>((r) => (hang = r)));
+    const release = gets.hold();
+    void gets.ask('b');
+    void gets.get('a');
+    gets.dropKept();
+    http.on('b', fakeResponse(200, {}));
+    expect((await gets.get('b')).status).toBe(200);
+    await gets.get('a');
+    expect([asked('b'), asked('a')]).toEqual([2, 2]);
+    hang(fakeResponse(200, {}));
+    release();
+  });
+});
+
+describe('the start-up\'s sections', () => {
+  beforeEach(() => startUpGets.resetForTests());
+
+  it('asked ahead, are the answer of the home pages\' sections requests while the root screen holds, and only then', async () => {
     http.on('/moduleMenus', fakeResponse(200, { _embedded: { moduleMenus: [{ id: 3, name: 'Pane', headImagePath: 'files/pane.svg' }] } }));
-    const ahead = getModuleMenusAhead(1, 'it', true);
-    const looked = await ahead.sections;
-    const list = await getModuleMenus(1, 'it', true);
+    void startUpGets.ask(moduleMenusPath(1, 'it', true));
+    const release = startUpGets.hold();
+    const [looked, list] = await Promise.all([getModuleMenus(1, 'it', true), getModuleMenus(1, 'it', true)]);
+    expect(await getModuleMenus(1, 'it', true)).toBeDefined();
     expect(asked('eatMenus/1/moduleMenus?lang=it&isRoot=true')).toBe(1);
     expect(list?.moduleMenus.map((m) => m.name)).toEqual(['Pane']);
     expect(looked?.moduleMenus[0]).not.toBe(list?.moduleMenus[0]);
     // Another language is another request.
     await getModuleMenus(1, 'en', true);
     expect(asked('eatMenus/1/moduleMenus?lang=en&isRoot=true')).toBe(1);
+    release();
+    await getModuleMenus(1, 'it', true);
+    expect(asked('eatMenus/1/moduleMenus?lang=it&isRoot=true')).toBe(2);
   });
 
-  it.each<[string, number, (discard: () => void) => void]>([
-    ['discarded', 200, (discard) => discard()],
-    ['answered with a status other than 200', 500, () => undefined],
-  ])('one %s is not taken', async (_, status, spoil) => {
-    const ahead = new GetsAhead();
-    http.on('a', fakeResponse(status, {}));
-    spoil(ahead.send('a').discard);
-    await new Promise((r) => setTimeout(r, 0));
-    http.on('a', fakeResponse(200, {}));
-    expect((await ahead.get('a')).status).toBe(200);
-    expect(asked('a')).toBe(2);
+  it('sent ahead and not yet taken when the root screen lets go, are the answer of the home page revealed then', async () => {
+    http.on('/moduleMenus', fakeResponse(200, { _embedded: { moduleMenus: [{ id: 3, name: 'Pane' }] } }));
+    const release = startUpGets.hold();
+    const looked = await getModuleMenusAhead(1, 'it', true);
+    expect(await getModuleMenusAhead(1, 'it', true)).toBeDefined();
+    release();
+    const list = await getModuleMenus(1, 'it', true);
+    expect(asked('eatMenus/1/moduleMenus?lang=it&isRoot=true')).toBe(1);
+    expect(list?.moduleMenus[0]).not.toBe(looked?.moduleMenus[0]);
   });
 });
