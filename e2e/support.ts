@@ -59,3 +59,23 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
 }
+
+/**
+ * The page once no timed animation that ends still runs (a dialog's entrance,
+ * a slide's way in); a spinner's never ends, a scroll-driven one follows the scroll.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline) || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** With SHOTS_DIR set, a screenshot of the settled page for a look at the screens. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  await settled(page);
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
