@@ -136,11 +136,12 @@ test.describe('push messages', () => {
 
   test('a message that launched the app opens the notifications screen at once; "clientId" only after the subscription', async ({ page }) => {
     // The start-up waits, so the message is on the phone before the home page.
-    await backend.fault({ path: 'eatMenus/1/features', delayMs: 1500, times: 1 });
+    await backend.fault({ path: 'eatMenus/1/features', hold: 'start-up', times: 1 });
     await page.goto('/');
     await page.waitForFunction(() => (window as unknown as { orvexTest?: Partial<Hooks> }).orvexTest?.push !== undefined);
     await page.evaluate(async () => (await (window as unknown as { orvexTest: Hooks }).orvexTest.push.messaging()).failSubscription());
     await deliver(page, 'launch', { data: { title: 'Benvenuto', body: 'Apri la app' } });
+    await backend.release('start-up');
     await expect(topRoute(page)).toHaveAttribute('data-route', '/notification');
     await expect(topRoute(page).getByRole('heading', { name: 'Benvenuto' })).toBeVisible();
     expect(await storedValue(page, 'clientId')).toBeUndefined();

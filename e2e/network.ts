@@ -10,10 +10,10 @@ interface ProbeCount {
 type Probes = { orvexProbes: ProbeCount };
 
 /**
- * Counts the app's reachability probes in the page, as the app's own fetch
- * gets their outcome, and the requests under way. Call before the page loads.
+ * Counts the app's requests in the page as the app's own fetch sees them: those
+ * under way, and the reachability probes' outcomes. Call before the page loads.
  */
-export async function countProbes(page: Page): Promise<void> {
+export async function countFetches(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const count: ProbeCount = { answered: 0, failed: 0, pending: 0 };
     (window as unknown as Probes).orvexProbes = count;

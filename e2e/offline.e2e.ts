@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, test } from './support';
 import { openHome, push, topRoute } from './pushRoute';
-import { countProbes, setOnline } from './network';
+import { countFetches, setOnline } from './network';
 
 const routeNames = (page: Page) => page.locator('.orvex-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 test.describe('the network drops after the start-up', () => {
-  test.beforeEach(({ page }) => countProbes(page));
+  test.beforeEach(({ page }) => countFetches(page));
 
   for (const skipIntro of [false, true]) {
     test(`the order form stays with what was typed, and works once the network returns${skipIntro ? ' (skipIntro)' : ''}`, async ({ page, context }) => {

@@ -1,5 +1,5 @@
 import { backend, expect, storedValue, test } from './support';
-import { countProbes, setOnline } from './network';
+import { countFetches, setOnline } from './network';
 
 test.describe('start-up', () => {
   test('splash with the logo, then the home page after 800 ms', async ({ page }) => {
@@ -103,7 +103,7 @@ test.describe('start-up', () => {
 
   test('skipIntro opens the home page at once, and only once', async ({ page, context }) => {
     await backend.business({ eatMenu: { skipIntro: true } });
-    await countProbes(page);
+    await countFetches(page);
     await page.goto('/');
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.locator('.orvex-splash')).toHaveCount(0);
