@@ -18,9 +18,9 @@ export interface Fault {
    */
   drop?: 'before' | 'after';
   /**
-   * Keeps each matching request unanswered until a "release" names this hold
-   * (or a reset); then it goes on as the rest of the fault says. A test takes
-   * its time meanwhile, where a delay would race it.
+   * Keeps each matching request unanswered until a "release" names this hold;
+   * then it goes on as the rest of the fault says. A test takes its time
+   * meanwhile, where a delay would race it. A reset drops the held requests.
    */
   hold?: string;
   /** How many requests it applies to; unset means until reset. */

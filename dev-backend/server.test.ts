@@ -136,11 +136,11 @@ describe('a held fault', () => {
     expect(await control('release', { hold: 'features' })).toEqual({ waiting: 0 });
   });
 
-  it('answers once the backend is reset, which forgets the hold', async () => {
+  it('is dropped unanswered by a reset, which forgets the hold', async () => {
     await control('fault', { path: 'eatMenus/1/features', hold: 'h' });
     const first = await heldRequest();
     await control('reset');
-    expect((await first.answer).status).toBe(200);
+    await expect(first.answer).rejects.toThrow();
     await control('fault', { path: 'eatMenus/1/features', hold: 'h', times: 1 });
     const again = await heldRequest();
     await send('GET', '/ORVEX/eatMenus/1/factory');

@@ -100,7 +100,7 @@ export class DemoServer {
   private routes: Route[] = [];
   private faults: Fault[] = [];
   // The holds by name: their waiting requests, and whether they were released.
-  private holds = new Map<string, { waiting: number; released: boolean; opened: Promise<void>; open: () => void }>();
+  private holds = new Map<string, { waiting: number; released: boolean; opened: Promise<boolean>; open: (released: boolean) => void }>();
   readonly requests: RecordedDemoRequest[] = [];
   private resetHooks: (() => void)[] = [];
   private controls = new Map<string, (body: unknown) => unknown>();
@@ -126,8 +126,8 @@ export class DemoServer {
 
   reset(): void {
     this.faults = [];
-    // Nothing of an earlier test stays waiting.
-    for (const h of this.holds.values()) h.open();
+    // Nothing of an earlier test stays waiting, nor changes the new data.
+    for (const h of this.holds.values()) h.open(false);
     this.holds.clear();
     this.requests.length = 0;
     setDemoNow(undefined);
@@ -159,19 +159,20 @@ export class DemoServer {
   private hold(name: string) {
     let h = this.holds.get(name);
     if (!h) {
-      let open!: () => void;
-      const opened = new Promise<void>((r) => (open = r));
+      let open!: (released: boolean) => void;
+      const opened = new Promise<boolean>((r) => (open = r));
       h = { waiting: 0, released: false, opened, open };
       this.holds.set(name, h);
     }
     return h;
   }
 
-  private async waitOnHold(name: string): Promise<void> {
+  /** True once released; false when a reset came first. */
+  private async waitOnHold(name: string): Promise<boolean> {
     const h = this.hold(name);
-    if (h.released) return;
+    if (h.released) return true;
     h.waiting++;
-    await h.opened;
+    return h.opened;
   }
 
   private release({ hold }: Release): Released {
@@ -179,7 +180,7 @@ export class DemoServer {
     const waiting = h.waiting;
     h.released = true;
     h.waiting = 0;
-    h.open();
+    h.open(true);
     return { waiting };
   }
 
@@ -239,7 +240,7 @@ export class DemoServer {
     this.requests.push({ method, path, query: url.search, headers: maskHeaders(req.headers), body: maskBody(body.toString('utf8'), contentType), at: Date.now() });
 
     const fault = this.takeFault(method, path);
-    if (fault?.hold !== undefined) await this.waitOnHold(fault.hold);
+    if (fault?.hold !== undefined && !(await this.waitOnHold(fault.hold))) return DROPPED;
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.drop === 'before') return DROPPED;
     const out = await this.answer(req, url, method, path, body, fault);
