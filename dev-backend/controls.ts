@@ -17,8 +17,24 @@ export interface Fault {
    * (nothing changes), or "after" it (the change is made, the answer lost).
    */
   drop?: 'before' | 'after';
+  /**
+   * Keeps each matching request unanswered until a "release" names this hold;
+   * then it goes on as the rest of the fault says. A test takes its time
+   * meanwhile, where a delay would race it. A reset drops the held requests.
+   */
+  hold?: string;
   /** How many requests it applies to; unset means until reset. */
   times?: number;
+}
+
+/** "release": lets the requests of a hold go on, and those that come later; "held" only counts them. */
+export interface Release {
+  hold: string;
+}
+
+/** The answer to "release" and "held": how many requests were waiting on the hold. */
+export interface Released {
+  waiting: number;
 }
 
 /** "addAppointment": one of the demo customer's appointments. */

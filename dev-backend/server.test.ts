@@ -109,3 +109,47 @@ describe('the request log', () => {
     expect((await logged())[0].body).toBe(body);
   });
 });
+
+describe('a held fault', () => {
+  const control = async (name: string, body?: unknown) =>
+    JSON.parse((await send('POST', `/__control/${name}`, { 'content-type': 'application/json' }, body === undefined ? '' : JSON.stringify(body))).text) as unknown;
+  const FEATURES = '/ORVEX/eatMenus/1/features';
+  /** Sends a request and gives its answer once the backend holds it. */
+  async function heldRequest(): Promise<{ answer: Promise<{ status: number }>; answered: () => boolean }> {
+    let answered = false;
+    const answer = send('GET', FEATURES).then((r) => ((answered = true), r));
+    while (!((await control('requests')) as { path: string }[]).some((r) => r.path === 'eatMenus/1/features'));
+    return { answer, answered: () => answered };
+  }
+
+  it('answers once released, as the rest of the fault says; a released hold holds nothing more', async () => {
+    await control('fault', { path: 'eatMenus/1/features', hold: 'features', status: 503, times: 1 });
+    expect(await control('held', { hold: 'features' })).toEqual({ waiting: 0 });
+    const held = await heldRequest();
+    await send('GET', '/ORVEX/eatMenus/1/factory'); // another request goes by
+    expect(held.answered()).toBe(false);
+    expect(await control('held', { hold: 'features' })).toEqual({ waiting: 1 });
+    expect(await control('release', { hold: 'features' })).toEqual({ waiting: 1 });
+    expect((await held.answer).status).toBe(503);
+    await control('fault', { path: 'eatMenus/1/features', hold: 'features', status: 503, times: 1 });
+    expect((await send('GET', FEATURES)).status).toBe(503);
+    expect(await control('release', { hold: 'features' })).toEqual({ waiting: 0 });
+  });
+
+  it('is dropped unanswered by a reset, which forgets the hold', async () => {
+    await control('fault', { path: 'eatMenus/1/features', hold: 'h' });
+    const first = await heldRequest();
+    await control('reset');
+    await expect(first.answer).rejects.toThrow();
+    await control('fault', { path: 'eatMenus/1/features', hold: 'h', times: 1 });
+    const again = await heldRequest();
+    await send('GET', '/ORVEX/eatMenus/1/factory');
+    expect(again.answered()).toBe(false);
+    expect(await control('release', { hold: 'h' })).toEqual({ waiting: 1 });
+    expect((await again.answer).status).toBe(200);
+  });
+
+  it.each(['release', 'held'])('refuses "%s" without a name', async (name) => {
+    expect((await send('POST', `/__control/${name}`, { 'content-type': 'application/json' }, '{}')).status).toBe(400);
+  });
+});

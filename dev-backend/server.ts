@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { maskBody, maskHeaders } from './requestLog.ts';
 import { readInstant, setDemoNow, demoDate } from './clock.ts';
-import type { Fault } from './controls.ts';
+import type { Fault, Release, Released } from './controls.ts';
 
 export const BASE = '/ORVEX/';
 
@@ -99,6 +99,8 @@ function isProxied(req: IncomingMessage): boolean {
 export class DemoServer {
   private routes: Route[] = [];
   private faults: Fault[] = [];
+  // The holds by name: their waiting requests, and whether they were released.
+  private holds = new Map<string, { waiting: number; released: boolean; opened: Promise<boolean>; open: (released: boolean) => void }>();
   readonly requests: RecordedDemoRequest[] = [];
   private resetHooks: (() => void)[] = [];
   private controls = new Map<string, (body: unknown) => unknown>();
@@ -124,6 +126,9 @@ export class DemoServer {
 
   reset(): void {
     this.faults = [];
+    // Nothing of an earlier test stays waiting, nor changes the new data.
+    for (const h of this.holds.values()) h.open(false);
+    this.holds.clear();
     this.requests.length = 0;
     setDemoNow(undefined);
     this.reseed();
@@ -151,6 +156,34 @@ export class DemoServer {
     return f;
   }
 
+  private hold(name: string) {
+    let h = this.holds.get(name);
+    if (!h) {
+      let open!: (released: boolean) => void;
+      const opened = new Promise<boolean>((r) => (open = r));
+      h = { waiting: 0, released: false, opened, open };
+      this.holds.set(name, h);
+    }
+    return h;
+  }
+
+  /** True once released; false when a reset came first. */
+  private async waitOnHold(name: string): Promise<boolean> {
+    const h = this.hold(name);
+    if (h.released) return true;
+    h.waiting++;
+    return h.opened;
+  }
+
+  private release({ hold }: Release): Released {
+    const h = this.hold(hold);
+    const waiting = h.waiting;
+    h.released = true;
+    h.waiting = 0;
+    h.open(true);
+    return { waiting };
+  }
+
   private async handleControl(name: string, body: Buffer): Promise<DemoResponse> {
     const payload = body.length ? JSON.parse(body.toString('utf8')) : undefined;
     switch (name) {
@@ -162,6 +195,12 @@ export class DemoServer {
       case 'fault':
         this.faults.unshift(payload as Fault);
         return json(200, { ok: true });
+      case 'held':
+      case 'release': {
+        const hold = (payload as Partial<Release> | undefined)?.hold;
+        if (typeof hold !== 'string') return json(400, { error: '"hold" must name a hold.' });
+        return json(200, name === 'held' ? { waiting: this.holds.get(hold)?.waiting ?? 0 } : this.release({ hold }));
+      }
       case 'clock': {
         // {"now": "2024-03-05T10:30:00+01:00"} or milliseconds; {"now": null} is the real time.
         const now = (payload as { now?: unknown } | undefined)?.now;
@@ -201,6 +240,7 @@ export class DemoServer {
     this.requests.push({ method, path, query: url.search, headers: maskHeaders(req.headers), body: maskBody(body.toString('utf8'), contentType), at: Date.now() });
 
     const fault = this.takeFault(method, path);
+    if (fault?.hold !== undefined && !(await this.waitOnHold(fault.hold))) return DROPPED;
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.drop === 'before') return DROPPED;
     const out = await this.answer(req, url, method, path, body, fault);

@@ -96,12 +96,13 @@ test.describe('login screen', () => {
   });
 
   test('with a hanging token answer two taps send one request', async ({ page }) => {
-    await backend.fault({ path: 'oauth/token', method: 'POST', delayMs: 2500, times: 1 });
+    await backend.fault({ path: 'oauth/token', method: 'POST', hold: 'token', times: 1 });
     await openLogin(page);
     await fillSignIn(page, MARIO);
     const busy = page.getByTestId('login-page').getByRole('button', { name: 'Accedo ...' });
     await expect(busy).toBeVisible();
     await busy.click();
+    await backend.release('token');
     await expect.poll(() => routeCount(page), { timeout: 10_000 }).toBe(1);
     const grants = (await backend.requests()).filter((r) => r.method === 'POST' && r.path === 'oauth/token');
     expect(grants).toHaveLength(1);

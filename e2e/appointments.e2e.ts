@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, test } from './support';
+import { backend, expect, shot, test } from './support';
 import { signInFromDrawer, signOutFromDrawer, tapDrawer } from './drawer';
 
 // The first flow reaches the tab the customer's way, through the drawer; the
@@ -13,7 +13,6 @@ interface Hooks {
   routeArguments: { EatMenuBO: new (feature: string | undefined, eatMenu: unknown) => unknown };
 }
 
-const SHOTS = process.env.SHOTS_DIR;
 
 async function appointmentsTab(page: Page) {
   const tab = page.locator('[data-feature="CALENDAR"]');
@@ -62,7 +61,7 @@ test.describe('the appointments tab', () => {
     await expect(cards.nth(3).getByRole('img', { name: 'stella piena' })).toBeVisible();
     await expect(cards.nth(1).getByRole('img', { name: 'stella vuota' })).toBeVisible();
     await expect(tab.getByText('Appuntamento annullato')).toHaveCount(1);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/appointments-tab.png` });
+    await shot(page, 'appointments-tab');
   });
 
   test('a fresh booking cancelled with "Conferma" shows as cancelled after the reload', async ({ page }) => {
@@ -75,10 +74,7 @@ test.describe('the appointments tab', () => {
     const dialog = page.locator('ion-modal');
     await expect(dialog.getByText('Cancella Appuntamento')).toBeVisible();
     await expect(dialog.getByText('Sei sicuro di voler annullare questo appuntamento ?')).toBeVisible();
-    if (SHOTS) {
-      await page.waitForTimeout(600); // the dialog's entrance
-      await page.screenshot({ path: `${SHOTS}/cancel-confirmation.png` });
-    }
+    await shot(page, 'cancel-confirmation');
     await dialog.getByRole('button', { name: 'Conferma' }).click();
     await expect(tab.getByText('Appuntamento annullato')).toHaveCount(2);
     await expect(tab.getByRole('article').first()).toContainText('Appuntamento annullato');
@@ -102,7 +98,7 @@ test.describe('the appointments tab', () => {
     await expect(dialog.getByText('Valuta la tua esperienza')).toBeVisible();
     await dialog.getByRole('button', { name: '2 stelle' }).click();
     await expect(dialog.getByText("Siamo spiacenti dell'accaduto :(")).toBeVisible();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/rating-dialog.png` });
+    await shot(page, 'rating-dialog');
     await dialog.getByRole('button', { name: '4 stelle' }).click();
     await expect(dialog.getByText('Siamo davevro felici per te :)')).toBeVisible();
     await dialog.getByRole('button', { name: 'INVIA' }).click();

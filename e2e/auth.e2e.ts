@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { fingerprint } from '../dev-backend/requestLog.ts';
 import { backend, expect, storedValue, test } from './support';
 import { drawer, openDrawer, signInFromDrawer } from './drawer';
+import { countFetches, quiet } from './network';
 
 // Until the login and sign-up screens exist, the tests reach the
 // authentication service through the demo build's test hook.
@@ -65,11 +66,14 @@ test.describe('sign-in', () => {
     expect(first).toBeTruthy();
     expect(await tokenGrants('refresh_token')).toHaveLength(0);
 
+    await countFetches(page);
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect.poll(() => storedAccessToken(page)).not.toBe(first);
-    // Give any further start-up load time to ask again: it must not.
-    await page.waitForTimeout(1500);
+    // The start-up screen has given way to the home page, so no further load
+    // begins; any begun has ended: none asked again.
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await quiet(page);
     const refreshes = await tokenGrants('refresh_token');
     expect(refreshes).toHaveLength(1);
     // The backend's log keeps credentials as fingerprints.
@@ -106,9 +110,12 @@ test.describe('sign-in', () => {
     await started(page);
     await login(page, MARIO.email, MARIO.password);
     await page.route('**/ORVEX/oauth/token', (route) => route.abort('connectionreset'));
+    // The service's own warning: the failed refresh was handled.
+    const handled = page.waitForEvent('console', (m) => m.text().startsWith('Error refresh token'));
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await page.waitForTimeout(500);
+    await handled;
+    expect(await page.evaluate(() => window.orvexTest.AuthService.instance.currentUser().data.isLoggedIn)).toBe(true);
     expect(await storedValue(page, 'isLoggedIn')).toBe(true);
     expect(await storedValue(page, 'token')).toBeDefined();
   });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, test } from './support';
+import { backend, expect, shot, test } from './support';
 import { signInFromDrawer, signOutFromDrawer, tapDrawer } from './drawer';
 
 // The first two flows reach the tab the customer's way, through the drawer;
@@ -17,10 +17,6 @@ interface Hooks {
   };
 }
 
-const SHOTS = process.env.SHOTS_DIR;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
 
 // A Tuesday morning: Giulia works 09:00–17:00 today, has the next day off.
 const TUESDAY = '2021-03-09T08:00:00+01:00';
@@ -128,7 +124,6 @@ test.describe('the booking tab', () => {
     await shot(page, 'booking-tab-expanded');
     await swipeLeft(page, card);
     await expect(cell(card, '16:00')).toHaveAttribute('data-state', 'free');
-    if (SHOTS) await page.waitForTimeout(400); // the slide's way in
     await shot(page, 'booking-tab-page-2');
     await book(page, card, '16:00');
     await expect(page.getByText('Appuntamento registrato')).toBeVisible();
@@ -144,7 +139,6 @@ test.describe('the booking tab', () => {
     const dialog = modal(page);
     await expect(dialog.getByRole('heading', { name: 'Appuntamento' })).toBeVisible();
     await expect(dialog.getByText('10 mar 2021 ore 16:00')).toBeVisible();
-    await page.waitForTimeout(500);
     await shot(page, 'appointment-dialog');
     await dialog.getByRole('button', { name: 'Cancella' }).click();
     await expect(page.getByText('Appuntamento annullato')).toBeVisible();
@@ -179,7 +173,6 @@ test.describe('the booking tab', () => {
     await calendar.getByRole('button', { name: '11 marzo 2021', exact: true }).click();
     await expect(calendar.getByText('09:00 - 12:00')).toBeVisible();
     await expect(calendar.getByText('15:00 - 19:00')).toBeVisible();
-    await page.waitForTimeout(500);
     await shot(page, 'staff-calendar');
     await calendar.getByRole('button', { name: 'Mese successivo' }).click();
     await expect(calendar.getByRole('heading', { name: 'aprile 2021' })).toBeVisible();
@@ -198,7 +191,6 @@ test.describe('the booking tab', () => {
     const dialog = modal(page);
     await expect(dialog.getByText('Premi il servizio per confermare')).toBeVisible();
     await expect(dialog.locator('.orvex-picker-option')).toHaveCount(1);
-    await page.waitForTimeout(500);
     await shot(page, 'service-picker-preselected');
     await dialog.getByRole('button', { name: 'Tutti' }).click();
     await expect(dialog.locator('.orvex-picker-option')).toHaveCount(3);

@@ -98,11 +98,12 @@ test.describe('a payment under way', () => {
   ];
   for (const [what, meanwhile] of whileRunning) {
     test(`slow client secret, ${what}; one charge, one paid order with all its lines`, async ({ page }) => {
-      await backend.fault({ path: 'stripe/DEMO000001/payment', method: 'POST', delayMs: 2500, times: 1 });
+      await backend.fault({ path: 'stripe/DEMO000001/payment', method: 'POST', hold: 'secret', times: 1 });
       await readyForm(page);
       await payByCard(page, '11.5');
       await expect(dialog(page).getByRole('progressbar')).toBeVisible();
       await meanwhile(page);
+      await backend.release('secret');
       await expectConfirmation(page, 'Ordine e pagamento confermato correttamente', '11.5');
       await expectOneOrder(true);
       expect(await secretRequests()).toHaveLength(1);
@@ -113,12 +114,19 @@ test.describe('a payment under way', () => {
 
 test.describe('an order whose answer comes late or fails', () => {
   test('slow order, the customer leaves the form: "/orderOk" opens over the cart with its amount, the cart is empty, nothing is sent again', async ({ page }) => {
-    await backend.fault({ path: 'orderItems', method: 'POST', delayMs: 1500, times: 1 });
+    await backend.fault({ path: 'orderItems', method: 'POST', hold: 'order', times: 1 });
     await readyForm(page);
     await ordina(page).click();
     await expect(ordina(page)).toBeDisabled();
+    // The system back closes the snack bar, a second one leaves the form for the cart.
+    const sending = page.getByText('Invio in corso...');
+    await expect(sending).toBeVisible();
+    await page.goBack();
+    await expect(sending).toBeHidden();
     await page.goBack();
     await expect(topRoute(page).getByText('Conferma ordine')).toBeHidden();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/cart');
+    await backend.release('order');
     await expectConfirmation(page, 'Ordine confermato correttamente', '11.5');
     expect(await cartCount(page)).toBe(0);
     await topRoute(page).getByRole('button', { name: 'Torna alla home' }).click();
@@ -182,12 +190,14 @@ test.describe('a paid order goes through once, whatever happens to its send', ()
   });
 
   test('the page reloads while the completion is slow: one order', async ({ page }) => {
-    await backend.fault({ path: 'processOrder/501/complete', method: 'POST', delayMs: 2000, times: 1 });
+    await backend.fault({ path: 'processOrder/501/complete', method: 'POST', hold: 'completion', times: 1 });
     await readyForm(page);
     await payByCard(page, '11.5');
     await expect.poll(async () => (await completions()).length).toBe(1);
     await page.reload();
     await expectConfirmation(page, 'Ordine e pagamento confermato correttamente', '11.5');
+    // The first completion arrives after the page that sent it is gone: it changes nothing.
+    expect(await backend.release('completion')).toBe(1);
     await expect.poll(async () => (await orders())[0]?.completions).toEqual(['DEMO000001']);
     await expectOneOrder(true);
   });

@@ -1,20 +1,26 @@
 import { backend, expect, test } from './support';
 
+// A sector business's features: an address the demo app's own start never asks
+// for, so the one-time fault is there for the test's request only.
+const PROBE = 'eatMenus/2/features';
+
 // What the demo backend plays for the app in the browser, through the app's own origin.
 test.describe('demo backend faults', () => {
   test('a dropped connection reaches the app as a failed request, not an answer', async ({ page }) => {
     await page.goto('/');
-    // Set once the app's own start-up has asked for the features, which it would otherwise take.
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    await backend.fault({ path: 'eatMenus/1/features', drop: 'before', times: 1 });
-    const first = await page.evaluate(() =>
-      fetch('/ORVEX/eatMenus/1/features').then(
-        (r) => `status ${r.status}`,
-        (e: unknown) => `failed: ${e instanceof TypeError}`,
-      ),
+    await backend.fault({ path: PROBE, drop: 'before', times: 1 });
+    const first = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          (r) => `status ${r.status}`,
+          (e: unknown) => `failed: ${e instanceof TypeError}`,
+        ),
+      `/ORVEX/${PROBE}`,
     );
     expect(first).toBe('failed: true');
-    const second = await page.evaluate(() => fetch('/ORVEX/eatMenus/1/features').then((r) => r.status));
+    const second = await page.evaluate((url) => fetch(url).then((r) => r.status), `/ORVEX/${PROBE}`);
     expect(second).toBe(200);
+    // Both went through to the backend: the first was dropped there, not by the proxy.
+    expect((await backend.requests()).filter((r) => r.path === PROBE)).toHaveLength(2);
   });
 });

@@ -60,11 +60,16 @@ test.describe('the home page', () => {
     await openHome(page);
     await quietLinks(page);
     await backend.fault({ path: 'eatMenus/1/factory', status: 500, times: 1 });
+    // The menu's own warning: the failed record was handled, and the menu takes taps again.
+    const handled = page.waitForEvent('console', (m) => m.text().startsWith('Contact not opened'));
     await homeBar(page).getByRole('button', { name: 'Contatti' }).click();
     await page.getByRole('menuitem', { name: 'Chiama' }).click();
-    await expect.poll(async () => (await backend.requests()).filter((r) => r.path.endsWith('eatMenus/1/factory')).length).toBeGreaterThan(1);
-    await page.waitForTimeout(300);
-    expect(await openedLinks(page)).toEqual([]);
+    await handled;
+    await expect(page.getByRole('menuitem', { name: 'Chiama' })).toBeHidden();
+    // The next tap gets the record: its call is the only link opened, none came of the failed one.
+    await homeBar(page).getByRole('button', { name: 'Contatti' }).click();
+    await page.getByRole('menuitem', { name: 'Chiama' }).click();
+    await expect.poll(() => openedLinks(page)).toEqual(['tel://+39 333 1234567']);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
@@ -149,11 +154,12 @@ test.describe('push messages', () => {
 
   test('a message that launched the app opens the notifications screen at once; "clientId" only after the subscription', async ({ page }) => {
     // The start-up waits, so the message is on the phone before the home page.
-    await backend.fault({ path: 'eatMenus/1/features', delayMs: 1500, times: 1 });
+    await backend.fault({ path: 'eatMenus/1/features', hold: 'start-up', times: 1 });
     await page.goto('/');
     await page.waitForFunction(() => (window as unknown as { orvexTest?: Partial<Hooks> }).orvexTest?.push !== undefined);
     await page.evaluate(async () => (await (window as unknown as { orvexTest: Hooks }).orvexTest.push.messaging()).failSubscription());
     await deliver(page, 'launch', { data: { title: 'Benvenuto', body: 'Apri la app' } });
+    await backend.release('start-up');
     await expect(topRoute(page)).toHaveAttribute('data-route', '/notification');
     await expect(topRoute(page).getByRole('heading', { name: 'Benvenuto' })).toBeVisible();
     expect(await storedValue(page, 'clientId')).toBeUndefined();

@@ -126,9 +126,10 @@ test.describe('looks in Chromium', () => {
       expect(Math.abs(t.y + t.height / 2 - (b.y + b.height / 2))).toBeLessThan(2);
     };
     await centred(search.getByText('Digitare almeno tre caratteri per effettuare la ricerca.'));
-    await backend.fault({ path: 'itemModules/filter', delayMs: 1500, times: 1 });
+    await backend.fault({ path: 'itemModules/filter', hold: 'search', times: 1 });
     await search.getByRole('searchbox').fill('zzzz');
     await centred(search.getByRole('progressbar'));
+    await backend.release('search');
     await centred(search.getByText('Nessun articolo trovato.'));
   });
 

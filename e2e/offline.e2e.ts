@@ -1,19 +1,13 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { backend, expect, test } from './support';
 import { openHome, push, topRoute } from './pushRoute';
-
-/** Switches the network and waits until the reachability watch has looked again. */
-async function setOnline(page: Page, context: BrowserContext, online: boolean): Promise<void> {
-  const probe = online
-    ? page.waitForResponse((r) => r.url().includes('?reachability='))
-    : page.waitForEvent('requestfailed', (r) => r.url().includes('?reachability='));
-  await context.setOffline(!online);
-  await probe;
-}
+import { countFetches, setOnline } from './network';
 
 const routeNames = (page: Page) => page.locator('.orvex-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 test.describe('the network drops after the start-up', () => {
+  test.beforeEach(({ page }) => countFetches(page));
+
   for (const skipIntro of [false, true]) {
     test(`the order form stays with what was typed, and works once the network returns${skipIntro ? ' (skipIntro)' : ''}`, async ({ page, context }) => {
       if (skipIntro) await backend.business({ eatMenu: { skipIntro: true } });
@@ -29,13 +23,11 @@ test.describe('the network drops after the start-up', () => {
       await form.getByLabel('Nome *', { exact: true }).fill('Anna');
 
       await setOnline(page, context, false);
-      await page.waitForTimeout(300);
       await expect(form.getByLabel('Nome *', { exact: true })).toHaveValue('Anna');
       await expect(page.getByText('Ricerca connessione')).toHaveCount(0);
       expect(await routeNames(page)).toEqual([...below, '/finalizeOrder']);
 
       await setOnline(page, context, true);
-      await page.waitForTimeout(300);
       await expect(form.getByLabel('Nome *', { exact: true })).toHaveValue('Anna');
       expect(await routeNames(page)).toEqual([...below, '/finalizeOrder']);
       await form.getByRole('button', { name: 'Indietro' }).click();

@@ -94,11 +94,12 @@ test.describe('failures and retries: one completed order each time', () => {
   });
 
   test('a double tap sends one order', async ({ page }) => {
-    await backend.fault({ path: 'orderItems', method: 'POST', delayMs: 500, times: 1 });
+    await backend.fault({ path: 'orderItems', method: 'POST', hold: 'order', times: 1 });
     await openForm(page, '2031-03-04T10:00:00+01:00');
     await pickDay(page, 2031, 3, 5);
     await pickSlot(page, '12:30');
     await ordina(page).dblclick();
+    await backend.release('order');
     await expectConfirmed(page);
     expect(await orders()).toHaveLength(1);
   });

@@ -180,19 +180,20 @@ test.describe('a paid order whose sending fails', () => {
 
 test.describe('leaving during a payment', () => {
   test('the dialog closed during a slow client secret: the payment still succeeds and its order is sent', async ({ page }) => {
-    await backend.fault({ path: 'stripe/DEMO000001/payment', method: 'POST', delayMs: 1500, times: 1 });
+    await backend.fault({ path: 'stripe/DEMO000001/payment', method: 'POST', hold: 'secret', times: 1 });
     await readyForm(page);
     await pay(page, CARDS.succeeds);
     await expect(dialog(page).getByRole('progressbar')).toBeVisible();
     // A tap beside the dialog (the toolkit ignores one during its opening animation).
     await page.mouse.click(10, 10);
     await expect(dialog(page)).toBeHidden();
+    await backend.release('secret');
     await expectPaid(page);
     expect(await charges(page)).toBe(1);
   });
 
   test('the customer left the form before the payment ended: the order is sent and "/paymentOk" opens over the home page', async ({ page }) => {
-    await backend.fault({ path: 'stripe/DEMO000001/payment', method: 'POST', delayMs: 1500, times: 1 });
+    await backend.fault({ path: 'stripe/DEMO000001/payment', method: 'POST', hold: 'secret', times: 1 });
     await readyForm(page);
     await pay(page, CARDS.succeeds);
     await expect(dialog(page).getByRole('progressbar')).toBeVisible();
@@ -201,6 +202,7 @@ test.describe('leaving during a payment', () => {
     await expect(dialog(page)).toBeHidden();
     await page.goBack();
     await expect(topRoute(page).getByText('Conferma ordine')).toBeHidden();
+    await backend.release('secret');
     await expectPaid(page);
     await page.goBack();
     await expect(page.getByTestId('home-page')).toBeVisible();

@@ -149,6 +149,8 @@ test.describe('network images', () => {
     await page.route('**/ORVEX/files/demo/never.png?*', () => {
       hits.push(Date.now()); // never answered
     });
+    // The app's own clock, to let its time pass at once at the end.
+    await page.clock.install();
     await openHome(page);
     const imagePath = await page.evaluate(() => `${location.origin}/ORVEX/files/demo/never.png`);
     await push(page, '/module', 'section', { imagePath });
@@ -159,7 +161,8 @@ test.describe('network images', () => {
     expect(hits[1] - hits[0]).toBeGreaterThanOrEqual(TIMEOUT_MS - 50);
     // The fallback asset itself is there and is an image.
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(60);
-    await page.waitForTimeout(3 * TIMEOUT_MS);
+    // No third try, however long the image waits.
+    await page.clock.runFor(60_000);
     expect(hits).toHaveLength(2);
   });
 

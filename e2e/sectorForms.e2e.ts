@@ -285,7 +285,7 @@ test.describe('the second sector form: one charge, whatever the customer does', 
     [
       'slow client secret, the customer leaves and opens the form again: "Paga ora" disabled with a spinner until the payment ends',
       async (page) => {
-        await backend.fault({ path: `stripe/${MELVARY}/payment`, method: 'POST', delayMs: 2500, times: 1 });
+        await backend.fault({ path: `stripe/${MELVARY}/payment`, method: 'POST', hold: 'secret', times: 1 });
         await payByCard(page, '45.00');
         await expect(page.locator('ion-modal.orvex-payment-dialog').getByRole('progressbar')).toBeVisible();
         await page.goBack();
@@ -295,6 +295,7 @@ test.describe('the second sector form: one charge, whatever the customer does', 
         await page.getByRole('button', { name: 'Inserisci dati cliente e conferma' }).click();
         await expect(paga(page)).toBeDisabled();
         await expect(paga(page).locator('ion-spinner')).toBeVisible();
+        await backend.release('secret');
       },
     ],
     [

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { backend, expect, storedValue, test } from './support';
+import { countFetches, setOnline } from './network';
 
 const BUSINESS = 'eatMenus/search/findByLinkId2';
 
@@ -149,13 +150,15 @@ test.describe('start-up', () => {
       probes++;
       return reachable ? route.continue() : route.abort('internetdisconnected');
     });
+    // The app's own clock, so a minute of its time passes at once.
+    await page.clock.install();
     await page.goto('/');
     const retry = page.getByRole('button', { name: 'Riprova' });
     await expect(retry).toBeVisible();
     // Nothing checks again by itself while the screen waits.
     const before = probes;
     expect(before).toBeGreaterThan(0);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(60_000);
     expect(probes).toBe(before);
 
     await retry.click();
@@ -163,7 +166,8 @@ test.describe('start-up', () => {
     await expect(page.getByText('Ricerca connessione')).toBeVisible();
 
     reachable = true;
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(60_000);
+    expect(probes).toBe(before + 1);
     await expect(page.getByTestId('home-page')).toHaveCount(0);
     await retry.click();
     await expect(page.getByTestId('home-page')).toBeVisible();
@@ -171,13 +175,13 @@ test.describe('start-up', () => {
 
   test('skipIntro opens the home page at once, and only once', async ({ page, context }) => {
     await backend.business({ eatMenu: { skipIntro: true } });
+    await countFetches(page);
     await page.goto('/');
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.locator('.orvex-splash')).toHaveCount(0);
     // A network return reloads the business but must not stack another home page.
-    await context.setOffline(true);
-    await context.setOffline(false);
-    await page.waitForTimeout(1500);
+    await setOnline(page, context, false);
+    await setOnline(page, context, true);
     await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
   });
 });

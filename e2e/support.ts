@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import type { AddedAppointment, Fault, StaffDay, StaffName } from '../dev-backend/controls';
+import type { AddedAppointment, Fault, Released, StaffDay, StaffName } from '../dev-backend/controls';
 
 export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8788';
 
@@ -24,6 +24,11 @@ export interface RecordedRequest {
 export const backend = {
   reset: () => control('reset'),
   fault: (fault: Fault) => control('fault', fault),
+  /** Once a request waits on a fault's hold, lets it and any later go on; gives how many were waiting. */
+  release: async (hold: string) => {
+    await expect.poll(async () => ((await control('held', { hold })) as Released).waiting, { message: `a request held by "${hold}"` }).toBeGreaterThan(0);
+    return ((await control('release', { hold })) as Released).waiting;
+  },
   /** A business record's patch; "linkId" picks a business other than the demo one. */
   business: (patch: Record<string, unknown>) => control('business', patch),
   /** Sets the demo clock and seeds the data again from it; null is the real time. */
@@ -58,4 +63,24 @@ export { expect };
 export async function storedValue(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
+}
+
+/**
+ * The page once no timed animation that ends still runs (a dialog's entrance,
+ * a slide's way in); a spinner's never ends, a scroll-driven one follows the scroll.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline) || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** With SHOTS_DIR set, a screenshot of the settled page for a look at the screens. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  await settled(page);
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }
