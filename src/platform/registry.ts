@@ -15,7 +15,7 @@ import { FakeLocalNotifications, type LocalNotifications } from './localNotifica
 import { CapacitorSystemBack, FakeSystemBack, HistorySystemBack, type SystemBack } from './systemBack';
 import { lazyCardPayment, type CardPayment } from './cardPayment';
 import { exposeForTests } from './testHooks';
-import { IndexedDbLargeDataStore, MemoryLargeDataStore, type LargeDataStore } from './largeDataStore';
+import { MemoryLargeDataStore, type LargeDataStore } from './largeDataStore';
 import { deviceLocks, InProcessLocks, type Locks } from './locks';
 
 // Every platform service the app uses, chosen once at start-up. Services that
@@ -83,7 +83,7 @@ export function devicePlatform(): Platform {
     // The SDK's adapter comes with the first payment dialog.
     cardPayment: lazyCardPayment(async () => new (await import('./stripeCardPayment')).StripeCardPayment()),
     largeData: onceSucceeded(async () =>
-      native ? new (await import('./filesystemLargeDataStore')).FilesystemLargeDataStore() : new IndexedDbLargeDataStore(),
+      native ? new (await import('./filesystemLargeDataStore')).FilesystemLargeDataStore() : new (await import('./indexedDbLargeDataStore')).IndexedDbLargeDataStore(),
     ),
     locks: deviceLocks(native),
   };
