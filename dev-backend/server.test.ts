@@ -118,6 +118,8 @@ describe('a held fault', () => {
   async function heldRequest(): Promise<{ answer: Promise<{ status: number }>; answered: () => boolean }> {
     let answered = false;
     const answer = send('GET', FEATURES).then((r) => ((answered = true), r));
+    // A reset may drop it before the test awaits it: that is no unhandled rejection.
+    answer.catch(() => undefined);
     while (!((await control('requests')) as { path: string }[]).some((r) => r.path === 'eatMenus/1/features'));
     return { answer, answered: () => answered };
   }
