@@ -109,11 +109,9 @@ export class CartService {
 
   /** The lines now, one per item in the cart's order, each with the cart's entry and its quantity. */
   lines(): CartUnits[] {
-    return this.items.map((item) => {
-      const line = { item, quantity: this.getQty(item) };
-      this.given.set(line, [...(this.stamps.get(item.id) ?? [])]);
-      return line;
-    });
+    const lines = this.units();
+    for (const line of lines) this.given.set(line, [...(this.stamps.get(line.item.id) ?? [])]);
+    return lines;
   }
 
   /** The given item's price times the cart's quantity of it, rounded once to whole cents. */

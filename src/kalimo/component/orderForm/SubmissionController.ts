@@ -97,7 +97,7 @@ export class SubmissionController<F extends CheckoutOrder> implements PaymentRun
   private toPay: F | undefined;
   /** A succeeded payment whose order has not gone through yet. */
   private kept: Kept<F> | undefined;
-  // Orders frozen in an earlier run of the app: their lines were never in this cart.
+  // Orders frozen in an earlier run of the app: confirmed by whichever tab sent them.
   private readonly fromEarlierRun = new WeakSet<F>();
   private keptWaits = false;
   /** An order whose lines all exist: only its completion is missing. */
@@ -300,8 +300,9 @@ export class SubmissionController<F extends CheckoutOrder> implements PaymentRun
       const outcome = await send();
       this.unfinished = undefined;
       if (this.kept?.frozen === frozen) this.kept = undefined;
-      // Only what went: units added after the order was frozen stay.
-      if (!this.fromEarlierRun.has(frozen)) CartService.getInstance().removeUnits(frozen.lines);
+      // Only what went: units added after the order was frozen stay, and the
+      // lines of an earlier run, which this cart never gave out, take nothing.
+      CartService.getInstance().removeUnits(frozen.lines);
       // An order of an earlier run that another tab sent was confirmed there.
       if (outcome !== SENT_ELSEWHERE || !this.fromEarlierRun.has(frozen)) {
         this.snack(SAVED);
