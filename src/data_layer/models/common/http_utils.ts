@@ -81,14 +81,19 @@ export function upload(path: string, upload: Omit<HttpUpload, 'url'>): Promise<H
  * caller's failure text, as a refused upload would, as an `ImageRefused`
  * that tells which.
  */
+/**
+ * The upload's image check, loaded with its first use, not with the first
+ * screen; undefined when its code cannot come.
+ */
+export const imageChecks = () => import('./image_format').catch(() => undefined);
+
 export async function uploadImage(
   path: string,
   image: { headers?: Headers; fileName: string; bytes: Uint8Array },
   failure: string,
 ): Promise<HttpResponse> {
-  // The check is loaded with the first upload, not with the first screen; a
-  // check that cannot load fails the upload as a refused one does.
-  const checks = await import('./image_format').catch(() => undefined);
+  // A check that cannot load fails the upload as a refused one does.
+  const checks = await imageChecks();
   if (!checks) throw new PlainFailure(failure);
   const refusal = checks.imageRefusal(image.bytes);
   if (refusal) throw new ImageRefused(failure, refusal);

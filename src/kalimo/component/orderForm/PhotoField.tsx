@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { mdiCameraPlus } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
+import { imageChecks } from '../../../data_layer/models/common/http_utils';
 import type { OrderImage } from '../../../data_layer/models/order_item/order_submission';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { platform } from '../../../platform/registry';
@@ -36,7 +37,7 @@ export function orderImages(photos: readonly PickedImage[] | undefined): OrderIm
  * A check that cannot load lets them all by: the upload checks again.
  */
 async function uploadablePhotos(photos: PickedImage[]): Promise<{ photos: PickedImage[]; refused?: string }> {
-  const checks = await import('../../../data_layer/models/common/image_format').catch(() => undefined);
+  const checks = await imageChecks();
   if (!checks) return { photos };
   const reasons = photos.map((p) => checks.imageRefusal(p.bytes));
   const first = reasons.find((r) => r !== undefined);
